@@ -1,0 +1,113 @@
+// One build for every product: the editor library, the three pages and the simulator.
+// A product whose entry file does not exist yet is skipped, so each page lands on its own.
+import { build } from "esbuild";
+import { existsSync, mkdirSync, readFileSync, rmSync, copyFileSync, readdirSync, statSync } from "node:fs";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const versionSource = readFileSync(join(root, "src/editor/core/version.ts"), "utf8");
+const VERSION = /VERSION\s*=\s*"([^"]+)"/.exec(versionSource)[1];
+
+const dist = join(root, "dist");
+const distSim = join(root, "dist-sim");
+
+const common = {
+  bundle: true,
+  sourcemap: true,
+  target: ["chrome80"],
+  logLevel: "warning",
+  legalComments: "none",
+};
+
+/** @type {{name: string, entries: {in: string, out: string, format?: "iife" | "esm"}[], css?: {in: string, out: string}[], copy?: {from: string, to: string}[]}[]} */
+const products = [
+  {
+    name: "library",
+    entries: [
+      { in: "src/editor/entry.ts", out: `lib/${VERSION}/js/rte.js` },
+      { in: "src/editor/i18n/messageResources.entry.ts", out: `lib/${VERSION}/js/i18n/messageResources.js` },
+    ],
+    css: [{ in: "src/editor/styles/rte.css", out: `lib/${VERSION}/css/rte.css` }],
+  },
+  {
+    name: "android",
+    entries: [{ in: "src/android-editor-page/android_intermediate.ts", out: "android/android_intermediate.js" }],
+    copy: [{ from: "src/android-editor-page/page", to: "android" }],
+  },
+  {
+    name: "extension",
+    entries: [{ in: "src/extension-host/Extension.ts", out: "extension/Extension.js" }],
+    copy: [{ from: "src/extension-host/page", to: "extension" }],
+  },
+  {
+    name: "touch",
+    entries: [{ in: "src/touch-editor/vtouch_editor_funs.ts", out: "touch/vtouch_editor_funs.js" }],
+    css: [{ in: "src/touch-editor/vtouch_editor_styles.css", out: "touch/vtouch_editor_styles.css" }],
+    copy: [{ from: "src/touch-editor/page", to: "touch" }],
+  },
+];
+
+function copyTree(from, to) {
+  if (!existsSync(from)) return;
+  mkdirSync(to, { recursive: true });
+  for (const name of readdirSync(from)) {
+    const source = join(from, name);
+    const target = join(to, name);
+    if (statSync(source).isDirectory()) copyTree(source, target);
+    else copyFileSync(source, target);
+  }
+}
+
+async function buildProduct(product) {
+  const present = product.entries.filter((entry) => existsSync(join(root, entry.in)));
+  if (present.length === 0) return false;
+  for (const entry of present) {
+    await build({
+      ...common,
+      entryPoints: [join(root, entry.in)],
+      outfile: join(dist, entry.out),
+      format: entry.format ?? "iife",
+      define: { "process.env.NODE_ENV": '"production"' },
+      minify: true,
+    });
+  }
+  for (const sheet of product.css ?? []) {
+    if (!existsSync(join(root, sheet.in))) continue;
+    await build({ ...common, entryPoints: [join(root, sheet.in)], outfile: join(dist, sheet.out), minify: true, loader: { ".svg": "dataurl" } });
+  }
+  for (const tree of product.copy ?? []) copyTree(join(root, tree.from), join(dist, tree.to));
+  return true;
+}
+
+/** Simulator code: every `*.entry.ts` under simulator/ becomes a browser script, the server a node module. */
+async function buildSimulator() {
+  const entries = [];
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith(".entry.ts")) entries.push(path);
+    }
+  };
+  walk(join(root, "simulator"));
+  for (const entry of entries) {
+    const out = relative(join(root, "simulator"), entry).replace(/\.entry\.ts$/, ".js");
+    await build({ ...common, entryPoints: [entry], outfile: join(distSim, out), format: "iife" });
+  }
+  await build({
+    ...common,
+    entryPoints: [join(root, "simulator/server/server.ts")],
+    outfile: join(distSim, "server.mjs"),
+    platform: "node",
+    format: "esm",
+    packages: "external",
+  });
+}
+
+rmSync(dist, { recursive: true, force: true });
+rmSync(distSim, { recursive: true, force: true });
+const built = [];
+for (const product of products) if (await buildProduct(product)) built.push(product.name);
+await buildSimulator();
+console.log(`built ${built.join(", ")} and the simulator (version ${VERSION})`);

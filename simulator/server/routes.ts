@@ -1,0 +1,18 @@
+// Extra request handlers of the simulator: each page's stand-ins add theirs here.
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+export interface RouteContext {
+  projectRoot: string;
+  url: URL;
+}
+
+export interface Route {
+  /** Requests whose path starts with this go to the handler first. */
+  prefix: string;
+  /** Shown on the simulator's index page when set. */
+  title?: string;
+  /** Answers the request and gives true, or gives false to let the static files serve it. */
+  handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
+}
+
+export const routes: Route[] = [];
