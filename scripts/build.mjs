@@ -37,7 +37,10 @@ const products = [
   },
   {
     name: "extension",
-    entries: [{ in: "src/extension-host/Extension.ts", out: "extension/Extension.js" }],
+    entries: [
+      { in: "src/extension-host/KyFramework/KyFramework.ts", out: "extension/KyFramework.js" },
+      { in: "src/extension-host/Extension.ts", out: "extension/Extension.js" },
+    ],
     copy: [{ from: "src/extension-host/page", to: "extension" }],
   },
   {
