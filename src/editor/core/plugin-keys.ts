@@ -1,0 +1,38 @@
+import { PluginKey } from "prosemirror-state";
+import type { Mark } from "prosemirror-model";
+import type { EditorView } from "prosemirror-view";
+
+/** Names of the plugin keys made for these features; any other feature gets the toolkit's default name. */
+export const pluginKeyNames: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
+  mentions: "autosuggestions",
+  emoji: "emoji",
+  list: "list",
+  tables: "tables",
+  images: "images",
+  codeBlock: "codeBlock",
+  suggestions: "suggestions",
+  formatPainter: "formatPainter",
+});
+
+export interface HasPluginKeys {
+  pluginKeys: Record<string, PluginKey>;
+}
+
+export function registerPluginKey(featureName: string, editor: HasPluginKeys): PluginKey {
+  const name = pluginKeyNames[featureName];
+  const key = name === undefined ? new PluginKey() : new PluginKey(name);
+  editor.pluginKeys[featureName] = key;
+  return key;
+}
+
+/** The first mark of that name at the selection: stored marks or the caret's for a caret, else just after the start. */
+export function getActiveMark(view: EditorView, markName: string): Mark | undefined {
+  const { selection, storedMarks, doc } = view.state;
+  let marks: readonly Mark[];
+  if (selection.empty) {
+    marks = storedMarks ?? selection.$from.marks();
+  } else {
+    marks = doc.resolve(Math.min(selection.from + 1, doc.content.size)).marks();
+  }
+  return marks.find((mark) => mark.type.name === markName);
+}

@@ -1,0 +1,96 @@
+// The library's start-up and its one page global, `RichTextEditor`.
+import * as transform from "prosemirror-transform";
+import * as inputrules from "prosemirror-inputrules";
+import * as markdown from "prosemirror-markdown";
+import * as model from "prosemirror-model";
+import * as state from "prosemirror-state";
+import * as commands from "prosemirror-commands";
+import * as schemaList from "prosemirror-schema-list";
+import * as history from "prosemirror-history";
+import * as view from "prosemirror-view";
+import * as cmView from "@codemirror/view";
+import * as cmState from "@codemirror/state";
+import { builtInElements } from "../elements";
+import { processHTMLByRemovingInlineStyles, sanitize } from "../convert/sanitize";
+import { findChildrenByType, findParentNodeOfType } from "../model/node-utils";
+import { loadAssets, loadJS, readStartupConfig } from "./assets";
+import { CONST } from "./const";
+import { lookupText } from "./i18n";
+import type { KitContract } from "./kit-contract";
+import { getConf, registerElement } from "./registry";
+import { RTEView } from "./rte-view";
+import { setKit, setToolbarServices } from "./services";
+import type { ToolbarServices } from "./toolbar-contract";
+import { VERSION } from "./version";
+
+export interface StartupInputs {
+  window: Window & typeof globalThis;
+  /** The address of the library's own script element, taken while it starts. */
+  scriptAddress: string | null | undefined;
+  /** The page's `_RTE_` record. */
+  startupConfig: unknown;
+  /** The kit the library started; its page global is removed. */
+  kit: KitContract | undefined;
+  toolbar?: ToolbarServices;
+}
+
+export type RichTextEditorObject = ReturnType<typeof buildPublicObject>;
+
+type PageGlobals = { RichTextEditor?: unknown; RTEComponents?: unknown; rte_I18n?: unknown };
+
+function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unknown; present: boolean }) {
+  const { window } = inputs;
+  const publicObject = {
+    onload: loadAssets(window.document, inputs.scriptAddress, readStartupConfig(inputs.startupConfig)),
+    init(element: HTMLElement, options: Record<string, unknown>) {
+      if (!options || typeof options !== "object") throw new TypeError("RichTextEditor.init needs an options record");
+      const mode = options.mode;
+      if (mode === "markdown" || mode === "email") throw new Error(`The editor mode "${mode}" is not available`);
+      return new RTEView(element, options);
+    },
+    registerElement,
+    getConf,
+    i18n: (key: string) => lookupText((window as PageGlobals).rte_I18n, key),
+    loadJS: (address: string, onLoad?: (event: Event) => void, onError?: OnErrorEventHandler) =>
+      loadJS(window.document, address, onLoad, onError),
+    noConflict() {
+      if (previousGlobal.present) (window as PageGlobals).RichTextEditor = previousGlobal.value;
+      return publicObject;
+    },
+    processHTMLByRemovingInlineStyles,
+    sanitize,
+    CONST,
+    version: VERSION,
+    PMExports: {
+      transform,
+      utils: { findParentNodeOfType, findChildrenByType },
+      inputrules,
+      markdown,
+      model,
+      state,
+      commands,
+      schemaList,
+      history,
+      view,
+    },
+    CMExports: { view: cmView, state: cmState },
+  };
+  return publicObject;
+}
+
+export function startLibrary(inputs: StartupInputs): RichTextEditorObject {
+  const globals = inputs.window as PageGlobals;
+  // The kit is the editor's alone from here on.
+  setKit(inputs.kit);
+  inputs.kit?.setProperties();
+  delete globals.RTEComponents;
+  setToolbarServices(inputs.toolbar);
+
+  const previousGlobal = { value: undefined as unknown, present: false };
+  const publicObject = buildPublicObject(inputs, previousGlobal);
+  registerElement(builtInElements);
+  previousGlobal.value = globals.RichTextEditor;
+  previousGlobal.present = previousGlobal.value !== undefined;
+  globals.RichTextEditor = publicObject;
+  return publicObject;
+}

@@ -1,0 +1,18 @@
+// The library bundle: starts the kit, then the editor, which takes the kit over and publishes `RichTextEditor`.
+import { startKit } from "../ui-kit/foundation/kit";
+import type { KitContract } from "./core/kit-contract";
+import { startLibrary } from "./core/public-object";
+
+type LibraryWindow = Window & typeof globalThis & { _RTE_?: unknown; RTEComponents?: KitContract };
+
+const libraryWindow = window as LibraryWindow;
+const script = document.currentScript;
+const scriptAddress = script && "src" in script ? (script as HTMLScriptElement).src : undefined;
+
+startKit(libraryWindow);
+startLibrary({
+  window: libraryWindow,
+  scriptAddress,
+  startupConfig: libraryWindow._RTE_,
+  kit: libraryWindow.RTEComponents,
+});

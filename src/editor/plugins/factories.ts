@@ -1,0 +1,26 @@
+// The editor's own plugin factories, by the name the plugin list is assembled from.
+// Each is filled in by the module that builds the plugin; a missing one adds nothing.
+import type { Plugin } from "prosemirror-state";
+import type { Schema } from "prosemirror-model";
+import type { EditorView } from "prosemirror-view";
+import type { Command } from "prosemirror-state";
+import type { EditorOptions } from "../core/options";
+
+export interface PluginFactories {
+  manageEditabilityPlugin: (editor: any) => Plugin;
+  listKeyDownHandler: (view: EditorView, event: KeyboardEvent) => boolean;
+  regexReplacerPlugin: (schema: Schema, options: EditorOptions) => Plugin;
+  keyEventHandlersPlugin: (handlers: NonNullable<EditorOptions["handleDOMEvents"]>) => Plugin;
+  drawDecorationsPlugin: (editor: any) => Plugin;
+  throwDomEventsPlugin: () => Plugin;
+  shortcutsPlugin: () => Plugin;
+  buildKeymap: (schema: Schema, editor: any) => Record<string, Command>;
+  SandboxKeyDownEventsPlugin: () => Plugin;
+  globalStoredMarksPlugin: (editor: any) => Plugin;
+  CursorEventsPlugin: () => Plugin;
+  placeholderPlugin: (placeholder: string) => Plugin;
+  LinkDetectionPlugin: (schema: Schema, editor: any) => Plugin;
+  pastePreProcessPlugin: (transform: NonNullable<EditorOptions["transformPastedHTML"]>) => Plugin;
+}
+
+export const pluginFactories: Partial<PluginFactories> = {};
