@@ -9,3 +9,11 @@ export function sanitize(html: string): string {
 export function processHTMLByRemovingInlineStyles(html: string): string {
   return sanitize(html);
 }
+
+/** Cleans HTML and gives its nodes for `document`, for writing into an element without parsing it live. */
+export function sanitizeToFragment(html: string, document: Document = window.document): DocumentFragment {
+  const clean = sanitize(html);
+  const template = document.createElement("template");
+  template.innerHTML = clean;
+  return document.importNode(template.content, true);
+}

@@ -1,0 +1,20 @@
+// The one check of addresses that come from documents, pastes and hosts.
+
+/** Tabs and line breaks anywhere, and C0 controls and blanks at either end, never change what an address does. */
+export function normaliseAddress(address: unknown): string {
+  return String(address ?? "")
+    .replace(/[\t\n\r]/g, "")
+    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "");
+}
+
+const scriptSchemes = /^(javascript|vbscript|data):/i;
+
+/** An address whose scheme runs script or carries inline documents. */
+export function hasScriptScheme(address: unknown): boolean {
+  return scriptSchemes.test(normaliseAddress(address));
+}
+
+/** A frame may load only web addresses: http, https or protocol-relative. */
+export function isSafeFrameSource(address: unknown): boolean {
+  return /^(https?:|\/\/)/i.test(normaliseAddress(address));
+}

@@ -1,0 +1,155 @@
+// Ordered, bullet and check lists with their items.
+import type { DOMOutputSpec, Node as PMNode, NodeSpec } from "prosemirror-model";
+import { indentAttribute } from "../base-nodes";
+import { isEnabled, type EditorOptions } from "../../core/options";
+import { isSafeStyleValue } from "../style-value";
+
+export const orderedListTypes: readonly string[] = [
+  "decimal", "decimal-leading-zero", "lower-alpha", "lower-roman", "upper-alpha", "upper-roman",
+];
+export const bulletListTypes: readonly string[] = ["disc", "circle", "square"];
+
+const orderedTypeOfAttribute: Record<string, string> = { A: "upper-alpha", a: "lower-alpha", I: "upper-roman", i: "lower-roman" };
+
+export function readOrderedListType(element: HTMLElement): string {
+  const style = element.style.listStyleType;
+  if (style) return orderedListTypes.includes(style) ? style : "decimal";
+  const attribute = element.getAttribute("type");
+  return (attribute !== null && Object.prototype.hasOwnProperty.call(orderedTypeOfAttribute, attribute) && orderedTypeOfAttribute[attribute]) || "decimal";
+}
+
+export const orderedListSpec: NodeSpec = {
+  group: "block",
+  content: "listItem+",
+  attrs: { type: { default: "decimal" } },
+  parseDOM: [{ tag: "ol", getAttrs: (element: HTMLElement) => ({ type: readOrderedListType(element) }) }],
+  toDOM: (node) => {
+    const type = orderedListTypes.includes(node.attrs.type) ? node.attrs.type : "decimal";
+    return ["ol", { style: `list-style-type: ${type}; list-style-image: none;` }, 0];
+  },
+};
+
+export interface CustomBulletType {
+  type: string;
+  image: string;
+}
+
+const customTypesOf = (entry: unknown): CustomBulletType[] => {
+  const types = entry && typeof entry === "object" ? (entry as { customTypes?: unknown }).customTypes : undefined;
+  return Array.isArray(types) ? types.filter((type) => type && typeof type.type === "string") : [];
+};
+
+export function bulletListSpec(entry: unknown): NodeSpec {
+  const customTypes = customTypesOf(entry);
+  const known = (type: string | null) => type !== null && (bulletListTypes.includes(type) || customTypes.some((custom) => custom.type === type));
+  return {
+    group: "block",
+    content: "listItem+",
+    attrs: { type: { default: "disc" } },
+    parseDOM: [
+      {
+        tag: "ul",
+        getAttrs: (element: HTMLElement) => {
+          const attribute = element.getAttribute("type");
+          if (attribute !== null) return { type: known(attribute) ? attribute : "disc" };
+          const style = element.style.listStyleType;
+          return { type: bulletListTypes.includes(style) ? style : "disc" };
+        },
+      },
+    ],
+    toDOM: (node) => {
+      const type = known(node.attrs.type) ? node.attrs.type : "disc";
+      const custom = customTypes.find((candidate) => candidate.type === type);
+      const image = custom && isSafeStyleValue(custom.image) ? custom.image : "none";
+      return ["ul", { type, style: `list-style-image: ${image};` }, 0];
+    },
+  };
+}
+
+/** An item's level, read like the paragraph's indent so that a paste or a reload keeps it. */
+export function readItemIndent(element: HTMLElement, options: EditorOptions): number {
+  if (!isEnabled("indent", options)) return 0;
+  const left = element.getAttribute("data-indent-left-level");
+  const right = element.getAttribute("data-indent-right-level");
+  const written = left !== null && left !== "" ? left : right !== null && right !== "" ? right : null;
+  const level = written === null ? 0 : Number(written);
+  return Number.isNaN(level) ? 0 : level;
+}
+
+const itemIndentAttribute = (node: PMNode, options: EditorOptions) =>
+  indentAttribute(node.attrs.indent, Boolean(node.firstChild?.attrs.dir), options);
+
+export function listItemSpec(options: EditorOptions): NodeSpec {
+  return {
+    content: "paragraph block*",
+    defining: true,
+    attrs: { indent: { default: 0 } },
+    parseDOM: [{ tag: "li", getAttrs: (element: HTMLElement) => ({ indent: readItemIndent(element, options) }) }],
+    toDOM: (node) => ["li", itemIndentAttribute(node, options), 0],
+  };
+}
+
+const hasEmptyAttribute = (element: Element, name: string) => element.getAttribute(name) === "";
+
+export const checkListSpec: NodeSpec = {
+  group: "block",
+  content: "checkListItem+",
+  parseDOM: [{ tag: "ul[rte-check-list]", getAttrs: (element: HTMLElement) => (hasEmptyAttribute(element, "rte-check-list") ? null : false) }],
+  toDOM: () => ["ul", { "rte-check-list": "" }, 0],
+};
+
+export const defaultCheckedIconId = "rte-icon-checked-box";
+export const defaultUncheckedIconId = "rte-icon-unchecked-box";
+
+export function checkIconIds(entry: unknown): { checked: string; unchecked: string } {
+  const record = entry && typeof entry === "object" ? (entry as Record<string, unknown>) : {};
+  return {
+    checked: typeof record.checkedSVGID === "string" && record.checkedSVGID ? record.checkedSVGID : defaultCheckedIconId,
+    unchecked: typeof record.unCheckedSVGID === "string" && record.unCheckedSVGID ? record.unCheckedSVGID : defaultUncheckedIconId,
+  };
+}
+
+const svgNamespace = "http://www.w3.org/2000/svg";
+const xlinkNamespace = "http://www.w3.org/1999/xlink";
+
+export function checkListItemSpec(entry: unknown, options: EditorOptions): NodeSpec {
+  const icons = checkIconIds(entry);
+  return {
+    content: "paragraph block*",
+    defining: true,
+    attrs: { isChecked: { default: false }, indent: { default: 0 } },
+    parseDOM: [
+      {
+        tag: "li[rte-check-list-item]",
+        getAttrs: (element: HTMLElement) =>
+          hasEmptyAttribute(element, "rte-check-list-item")
+            ? { isChecked: hasEmptyAttribute(element, "rte-check-list-item-checked"), indent: readItemIndent(element, options) }
+            : false,
+        // Our own written form holds the content in its content box; other HTML holds it directly.
+        contentElement: (element: HTMLElement) =>
+          Array.from(element.children).find((child) => child.classList.contains("rte-check-list-item-content")) as HTMLElement ?? element,
+      },
+    ],
+    toDOM: (node): DOMOutputSpec => {
+      const checked = Boolean(node.attrs.isChecked);
+      return [
+        "li",
+        {
+          ...itemIndentAttribute(node, options),
+          "rte-check-list-item": "",
+          [checked ? "rte-check-list-item-checked" : "rte-check-list-item-unchecked"]: "",
+        },
+        [
+          "span",
+          { class: "rte-check-box", contenteditable: "false" },
+          [
+            `${svgNamespace} svg`,
+            { class: "ui-rte-icon rte-check-box-svg" },
+            [`${svgNamespace} use`, { class: "rte-check-box-use", [`${xlinkNamespace} xlink:href`]: "#" + (checked ? icons.checked : icons.unchecked) }],
+          ],
+        ],
+        ["div", { class: "rte-check-list-item-content" }, 0],
+      ];
+    },
+  };
+}
