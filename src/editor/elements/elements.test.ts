@@ -58,7 +58,7 @@ describe("the built-in elements", () => {
   });
 
   it("gives an editor one paste plugin whichever paste elements it lists", () => {
-    const pastePlugins = (options: object) =>
+    const pastePlugins = (options: Record<string, unknown>) =>
       makeEditor(options).editorView.state.plugins.filter((plugin) => (plugin as unknown as { key: string }).key.startsWith("pasteHandle")).length;
     expect(pastePlugins({ formats: ["pasteFormat", "markdownDetection"], features: [] })).toBe(1);
     expect(pastePlugins({ formats: [], features: ["markdownDetection"] })).toBe(1);
