@@ -15,3 +15,14 @@ for (const prototype of [Range.prototype, Element.prototype]) {
 if (!document.elementFromPoint) {
   (document as unknown as { elementFromPoint: () => Element | null }).elementFromPoint = () => null;
 }
+
+// jsdom has no clipboard events; the toolkit's paste entry points make one.
+if (typeof (globalThis as { ClipboardEvent?: unknown }).ClipboardEvent === "undefined") {
+  (globalThis as { ClipboardEvent?: unknown }).ClipboardEvent = class ClipboardEvent extends Event {
+    readonly clipboardData: DataTransfer | null;
+    constructor(type: string, init: EventInit & { clipboardData?: DataTransfer | null } = {}) {
+      super(type, init);
+      this.clipboardData = init.clipboardData ?? null;
+    }
+  };
+}

@@ -1,6 +1,7 @@
 import { PluginKey } from "prosemirror-state";
 import type { Mark } from "prosemirror-model";
 import type { EditorView } from "prosemirror-view";
+import { getCursorMarks } from "../plugins/cursor-report";
 
 /** Names of the plugin keys made for these features; any other feature gets the toolkit's default name. */
 export const pluginKeyNames: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
@@ -25,14 +26,7 @@ export function registerPluginKey(featureName: string, editor: HasPluginKeys): P
   return key;
 }
 
-/** The first mark of that name at the selection: stored marks or the caret's for a caret, else just after the start. */
+/** The first mark of that name at the selection, as the cursor report sees the marks there. */
 export function getActiveMark(view: EditorView, markName: string): Mark | undefined {
-  const { selection, storedMarks, doc } = view.state;
-  let marks: readonly Mark[];
-  if (selection.empty) {
-    marks = storedMarks ?? selection.$from.marks();
-  } else {
-    marks = doc.resolve(Math.min(selection.from + 1, doc.content.size)).marks();
-  }
-  return marks.find((mark) => mark.type.name === markName);
+  return getCursorMarks(view).find((mark) => mark.type.name === markName);
 }

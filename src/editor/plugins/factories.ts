@@ -1,10 +1,23 @@
 // The editor's own plugin factories, by the name the plugin list is assembled from.
-// Each is filled in by the module that builds the plugin; a missing one adds nothing.
+// A factory that is not here (yet) adds nothing.
 import type { Plugin } from "prosemirror-state";
 import type { Schema } from "prosemirror-model";
 import type { EditorView } from "prosemirror-view";
 import type { Command } from "prosemirror-state";
 import type { EditorOptions } from "../core/options";
+import { CursorEventsPlugin } from "./cursor-report";
+import { drawDecorationsPlugin } from "./decorations-plugin";
+import {
+  keyEventHandlersPlugin,
+  manageEditabilityPlugin,
+  pastePreProcessPlugin,
+  placeholderPlugin,
+  SandboxKeyDownEventsPlugin,
+  throwDomEventsPlugin,
+} from "./editor-plugins";
+import { LinkDetectionPlugin } from "./link-detection";
+import { regexReplacerPlugin } from "./regex-replacer";
+import { globalStoredMarksPlugin } from "./stored-marks";
 
 export interface PluginFactories {
   manageEditabilityPlugin: (editor: any) => Plugin;
@@ -23,4 +36,16 @@ export interface PluginFactories {
   pastePreProcessPlugin: (transform: NonNullable<EditorOptions["transformPastedHTML"]>) => Plugin;
 }
 
-export const pluginFactories: Partial<PluginFactories> = {};
+export const pluginFactories: Partial<PluginFactories> = {
+  manageEditabilityPlugin,
+  regexReplacerPlugin,
+  keyEventHandlersPlugin,
+  drawDecorationsPlugin,
+  throwDomEventsPlugin,
+  SandboxKeyDownEventsPlugin,
+  globalStoredMarksPlugin,
+  CursorEventsPlugin,
+  placeholderPlugin,
+  LinkDetectionPlugin,
+  pastePreProcessPlugin,
+};

@@ -1,0 +1,195 @@
+// Rewriting runs of text into links, emoji or regex-rule marks, for pastes, start-up and exports.
+import { Fragment, Slice, type Mark, type Node as PMNode, type Schema } from "prosemirror-model";
+import { dispatchLinkAddedEvent } from "../commands/links";
+import { getToolbarServices } from "../core/services";
+import type { EditorOptions, RegexReplacerRule } from "../core/options";
+
+export type TransformerKind = "link" | "emoji" | "regexReplacer";
+
+export interface FragmentTransformer {
+  serializeFragment(fragment: Fragment): Fragment;
+}
+
+export const defaultLinkPattern =
+  /(https?|www\.)(:\/\/)?[\-.\w]+(\/?)([a-zA-Z0-9;\-\.\?\,\:\'\~\/\\\+=&amp;!()?%<>\$#_@*^]*)?/;
+
+/** A copy without the global flag: each search looks for the first match in the rest of the text. */
+export function firstMatchPattern(pattern: unknown): RegExp {
+  const source = pattern instanceof RegExp ? pattern : defaultLinkPattern;
+  return new RegExp(source.source, source.flags.replace(/[gy]/g, ""));
+}
+
+/** A copy with the global flag, as regex rules are scanned. */
+export function withGlobalFlag(pattern: RegExp): RegExp {
+  return pattern.flags.includes("g") ? pattern : new RegExp(pattern.source, pattern.flags + "g");
+}
+
+export interface RuleMatch {
+  /** Where the marked part starts: at the first capture group's text when it matched, else at the match. */
+  start: number;
+  end: number;
+  text: string;
+}
+
+/** Every match of a global pattern; an empty match marks nothing and the scan moves on one character. */
+export function ruleMatches(pattern: RegExp, text: string): RuleMatch[] {
+  const matches: RuleMatch[] = [];
+  const scan = withGlobalFlag(pattern);
+  scan.lastIndex = 0;
+  for (let found = scan.exec(text); found; found = scan.exec(text)) {
+    if (found[0] === "") {
+      scan.lastIndex++;
+      continue;
+    }
+    const group = found[1];
+    const offset = group ? found[0].indexOf(group) : 0;
+    const start = found.index + Math.max(offset, 0);
+    const end = found.index + found[0].length;
+    matches.push({ start, end, text: text.slice(start, end) });
+  }
+  return matches;
+}
+
+/** Rebuilds top-level paragraphs around transformed text; other blocks stay as they are. */
+function transformFragment(fragment: Fragment, transformText: (node: PMNode) => PMNode[]): Fragment {
+  const children: PMNode[] = [];
+  fragment.forEach((child) => {
+    if (child.isText) children.push(...transformText(child));
+    else if (child.type.name === "paragraph") children.push(child.type.create(child.attrs, transformFragment(child.content, transformText), child.marks));
+    else children.push(child);
+  });
+  return Fragment.fromArray(children);
+}
+
+const own = (table: Record<string, unknown> | undefined, key: string) =>
+  table !== undefined && Object.prototype.hasOwnProperty.call(table, key);
+
+function linkTextTransformer(schema: Schema, entry: unknown, editor: unknown) {
+  const linkType = schema.marks.link;
+  const pattern = firstMatchPattern(entry && typeof entry === "object" ? (entry as { regex?: unknown }).regex : undefined);
+  return (node: PMNode): PMNode[] => {
+    if (!linkType) return [node];
+    const out: PMNode[] = [];
+    const text = node.text ?? "";
+    let plainFrom = 0;
+    let searchFrom = 0;
+    while (searchFrom < text.length) {
+      const found = pattern.exec(text.slice(searchFrom));
+      if (!found) break;
+      const start = searchFrom + found.index;
+      if (found[0] === "") {
+        searchFrom = start + 1;
+        continue;
+      }
+      if (start > plainFrom) out.push(schema.text(text.slice(plainFrom, start), node.marks));
+      const existing = linkType.isInSet(node.marks);
+      if (existing) {
+        out.push(schema.text(found[0], node.marks));
+        dispatchLinkAddedEvent(editor as never, existing.attrs.href);
+      } else {
+        out.push(schema.text(found[0], linkType.create({ href: found[0] }).addToSet(node.marks)));
+        dispatchLinkAddedEvent(editor as never, found[0]);
+      }
+      plainFrom = searchFrom = start + found[0].length;
+    }
+    if (plainFrom < text.length) out.push(schema.text(text.slice(plainFrom), node.marks));
+    return out;
+  };
+}
+
+const characterOf = (reference: string) => String.fromCodePoint(parseInt(reference.replace(/^&#x/i, ""), 16));
+
+function emojiTextTransformer(schema: Schema, settings: unknown) {
+  const services = getToolbarServices();
+  const unicode = services?.getUnicodeEmojiTable?.();
+  const shortcuts = services?.getEmojiShortcutTable?.();
+  const pictures = services?.getKyomojiTable?.();
+  const hasKyomoji = Boolean(settings && typeof settings === "object" && (settings as { hasKyomoji?: unknown }).hasKyomoji);
+  return (node: PMNode): PMNode[] => {
+    if (!unicode && !pictures) return [node];
+    const out: PMNode[] = [];
+    let gathered = "";
+    const flush = () => {
+      if (gathered) out.push(schema.text(gathered, node.marks));
+      gathered = "";
+    };
+    (node.text ?? "").split(" ").forEach((word, index) => {
+      const key = own(shortcuts, word) ? String(shortcuts![word]) : word;
+      let emoji: PMNode | undefined;
+      if (own(unicode, key) && Array.isArray(unicode![key])) {
+        emoji = schema.text(unicode![key].map(characterOf).join(""));
+      } else if (hasKyomoji && own(pictures, key) && schema.nodes.emoji) {
+        emoji = schema.nodes.emoji.create({ emojiName: key.replace(/^:|:$/g, "") });
+      }
+      if (!emoji) {
+        gathered += (index > 0 ? " " : "") + word;
+        return;
+      }
+      flush();
+      if (index > 0) out.push(schema.text(" ", node.marks));
+      out.push(emoji);
+    });
+    flush();
+    return out;
+  };
+}
+
+/** The attributes a rule gives the marked text. */
+export function ruleAttrs(rule: RegexReplacerRule, text: string): Record<string, unknown> {
+  if (typeof rule.attrs === "function") return rule.attrs(text) ?? {};
+  return rule.attrs ?? {};
+}
+
+function ruleTextTransformer(schema: Schema, rule: RegexReplacerRule) {
+  const markType = schema.marks[rule.mark];
+  return (node: PMNode): PMNode[] => {
+    if (!markType) return [node];
+    const text = node.text ?? "";
+    const out: PMNode[] = [];
+    let position = 0;
+    for (const match of ruleMatches(rule.regex, text)) {
+      if (match.start > position) out.push(schema.text(text.slice(position, match.start), node.marks));
+      out.push(schema.text(match.text, ruleMarks(markType, rule, match.text, node.marks)));
+      position = match.end;
+    }
+    if (position < text.length) out.push(schema.text(text.slice(position), node.marks));
+    return out;
+  };
+}
+
+function ruleMarks(markType: Schema["marks"][string], rule: RegexReplacerRule, text: string, marks: readonly Mark[]): readonly Mark[] {
+  const attrs = ruleAttrs(rule, text);
+  if (rule.mark === "link") {
+    const link = markType.isInSet(marks);
+    if (link && link.attrs.autolinked) return marks;
+    const autoLink = markType.create({ ...attrs, autolinked: true });
+    return autoLink.addToSet(link ? link.removeFromSet(marks) : marks);
+  }
+  return markType.isInSet(marks) ? marks : markType.create(attrs).addToSet(marks);
+}
+
+export function createFragmentTransformer(
+  schema: Schema,
+  kind: TransformerKind,
+  settings: unknown,
+  rule?: RegexReplacerRule,
+  editor?: unknown,
+): FragmentTransformer {
+  const transformText =
+    kind === "link"
+      ? linkTextTransformer(schema, settings, editor)
+      : kind === "emoji"
+        ? emojiTextTransformer(schema, settings)
+        : rule
+          ? ruleTextTransformer(schema, rule)
+          : (node: PMNode) => [node];
+  return { serializeFragment: (fragment) => transformFragment(fragment, transformText) };
+}
+
+export function applyFragmentTransformers(transformers: readonly FragmentTransformer[], slice: Slice): Slice {
+  let content = slice.content;
+  for (const transformer of transformers) content = transformer.serializeFragment(content);
+  return new Slice(content, slice.openStart, slice.openEnd);
+}
+
+export type { EditorOptions };
