@@ -4,22 +4,31 @@ import type { TestProject } from "vitest/node";
 import { chromiumArgs, findChromium, missingChromiumMessage, runsAsRoot } from "./browser";
 // @ts-ignore -- built by `npm run build` before the browser tests run
 import { startServer } from "../dist-sim/server.mjs";
+import { DEFAULT_WIDGET_PORT, startContentServer } from "../simulator/extension/content-server";
 
 declare module "vitest" {
   export interface ProvidedContext {
     baseURL: string;
     wsEndpoint: string;
+    /** Port of the widget content server ("https://<kyappid>.localhost:<port>"). */
+    widgetPort: number;
   }
 }
 
 let browserServer: BrowserServer | undefined;
 let closeServer: (() => Promise<void>) | undefined;
+let closeWidgetServer: (() => Promise<void>) | undefined;
 
 export async function setup(project: TestProject) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
   const server = await startServer({ port: 0 });
   closeServer = server.close;
+  const widgetServer = await startContentServer({
+    port: Number(process.env.WIDGET_PORT ?? DEFAULT_WIDGET_PORT),
+    anyPortWhenBusy: process.env.WIDGET_PORT === undefined,
+  });
+  closeWidgetServer = widgetServer.close;
   browserServer = await chromium.launchServer({
     executablePath,
     args: chromiumArgs,
@@ -27,9 +36,11 @@ export async function setup(project: TestProject) {
   });
   project.provide("baseURL", server.url);
   project.provide("wsEndpoint", browserServer.wsEndpoint());
+  project.provide("widgetPort", widgetServer.port);
 }
 
 export async function teardown() {
   await browserServer?.close();
   await closeServer?.();
+  await closeWidgetServer?.();
 }

@@ -98,14 +98,15 @@ async function buildSimulator() {
     const out = relative(join(root, "simulator"), entry).replace(/\.entry\.ts$/, ".js");
     await build({ ...common, entryPoints: [entry], outfile: join(distSim, out), format: "iife" });
   }
-  await build({
-    ...common,
-    entryPoints: [join(root, "simulator/server/server.ts")],
-    outfile: join(distSim, "server.mjs"),
-    platform: "node",
-    format: "esm",
-    packages: "external",
-  });
+  // Node servers of the simulator.
+  const servers = [
+    ["simulator/server/server.ts", "server.mjs"],
+    ["simulator/extension/content-server.ts", "extension/content-server.mjs"],
+  ];
+  for (const [entry, out] of servers) {
+    if (!existsSync(join(root, entry))) continue;
+    await build({ ...common, entryPoints: [join(root, entry)], outfile: join(distSim, out), platform: "node", format: "esm", packages: "external" });
+  }
 }
 
 rmSync(dist, { recursive: true, force: true });

@@ -64,7 +64,7 @@ describe("schema assembly", () => {
     expect(Object.keys(buildSchema().marks)).toEqual(["strong", "em", "link", "underline"]);
   });
 
-  it("never shares a specification record with the registry", () => {
+  it("never shares a node or mark description with the registry", () => {
     const schema = buildSchema(buildOptions({ formats: ["link"], features: [] }));
     expect(schema.marks.link.spec).not.toBe(fixtureElements.link.addNodes);
     (schema.marks.link.spec.attrs as Record<string, unknown>).extra = 1;

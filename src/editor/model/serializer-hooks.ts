@@ -1,4 +1,4 @@
-// How a host's `serializer` option changes node and mark specifications when a schema is built.
+// How a host's `serializer` option changes the node and mark descriptions when a schema is built.
 import type { MarkSpec, NodeSpec } from "prosemirror-model";
 import type { EditorOptions } from "../core/options";
 
@@ -13,7 +13,7 @@ export function deepCopySpec<T>(value: T): T {
   return value;
 }
 
-/** The specification to put into the schema for a node or mark type. */
+/** The node or mark description to put into the schema. */
 export function extendSpecWithSerializer<Spec extends NodeSpec | MarkSpec>(
   _name: string,
   spec: Spec,
