@@ -1,5 +1,6 @@
 // Extra request handlers of the simulator: each page's stand-ins add theirs here.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { touchRoute } from "../touch/route";
 import { extensionFrameworkRoute } from "../extension/route";
 
 export interface RouteContext {
@@ -16,4 +17,4 @@ export interface Route {
   handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
 }
 
-export const routes: Route[] = [extensionFrameworkRoute];
+export const routes: Route[] = [touchRoute, extensionFrameworkRoute];
