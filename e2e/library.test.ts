@@ -35,11 +35,11 @@ async function loadLibrary(page: Page, startupConfig?: unknown) {
 describe("loading the library", () => {
   const browser = useBrowser();
 
-  it("publishes only its global and the texts, and loads its stylesheet and texts from its own folder", async () => {
+  it("publishes only its globals and the texts, and loads its stylesheet and texts from its own folder", async () => {
     const page = await browser.newPage();
     const { requests, outcome, added } = await loadLibrary(page);
     expect(outcome).toBe("resolved");
-    expect(added.sort()).toEqual(["RichTextEditor", "rte_I18n"]);
+    expect(added.sort()).toEqual(["$KyCDOMUtil", "$rteKyc", "RichTextEditor", "rte_I18n"]);
     expect(requests).toContain("/lib/2.0.4/css/rte.css");
     expect(requests).toContain("/lib/2.0.4/js/i18n/messageResources.js");
     const facts = await page.evaluate(() => {

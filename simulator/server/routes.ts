@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { touchRoute } from "../touch/route";
 import { extensionFrameworkRoute } from "../extension/route";
+import { requestsRoute } from "../requests/route";
 
 export interface RouteContext {
   projectRoot: string;
@@ -17,4 +18,4 @@ export interface Route {
   handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
 }
 
-export const routes: Route[] = [touchRoute, extensionFrameworkRoute];
+export const routes: Route[] = [touchRoute, extensionFrameworkRoute, requestsRoute];

@@ -1,5 +1,7 @@
 // The library bundle: starts the kit, then the editor, which takes the kit over and publishes `RichTextEditor`.
+// The kit's DOM utility stays published for pages and hosts.
 import { startKit } from "../ui-kit/foundation/kit";
+import { $KyCDOMUtil, $rteKyc } from "../ui-kit/foundation/dom/index";
 import type { KitContract } from "./core/kit-contract";
 import { startLibrary } from "./core/public-object";
 
@@ -9,6 +11,7 @@ const libraryWindow = window as LibraryWindow;
 const script = document.currentScript;
 const scriptAddress = script && "src" in script ? (script as HTMLScriptElement).src : undefined;
 
+Object.assign(libraryWindow, { $rteKyc, $KyCDOMUtil });
 startKit(libraryWindow);
 startLibrary({
   window: libraryWindow,

@@ -1,6 +1,7 @@
 // The kit object: published as the page global `RTEComponents` while the library starts, until the
 // editor takes it over.
 import type { KitContract, PageMeasure } from "../../editor/core/kit-contract";
+import { $rteKyc } from "./dom/index";
 
 export interface Kit extends KitContract {
   documentObject: PageMeasure;
@@ -28,7 +29,7 @@ export function createKit(window: Window): Kit {
   const kit: Kit = {
     documentObject: { height: 0, width: 0 },
     windowObject: { height: 0, width: 0 },
-    DOMUtil: { context: undefined },
+    DOMUtil: $rteKyc,
     setProperties() {
       Object.assign(kit, measurePage(window));
     },
