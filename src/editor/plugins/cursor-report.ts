@@ -79,7 +79,10 @@ export function CursorEventsPlugin(): Plugin {
           clearTimeout(timer);
           timer = setTimeout(() => {
             timer = undefined;
-            view.dom.dispatchEvent(new CustomEvent("cursorPositionChanged", { detail: computeCursorInfo(view, true) }));
+            // The event comes from the editor's own window: its root may sit in another frame's document.
+            const win = view.dom.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+            if (!win) return;
+            view.dom.dispatchEvent(new win.CustomEvent("cursorPositionChanged", { detail: computeCursorInfo(view, true) }));
           }, cursorReportDelay);
         },
         destroy() {
