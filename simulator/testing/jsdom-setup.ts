@@ -1,3 +1,5 @@
+import { afterAll } from "vitest";
+
 // jsdom has no layout; the editing toolkit's view measures ranges and elements while it
 // scrolls and places the caret, so give them empty boxes.
 const emptyRect = (): DOMRect =>
@@ -26,3 +28,31 @@ if (typeof (globalThis as { ClipboardEvent?: unknown }).ClipboardEvent === "unde
     }
   };
 }
+
+// Editors a test file leaves mounted keep their report timers; once the file's window is torn down
+// those would fire into a dead document. Cancel whatever a file leaves pending when it ends.
+const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+globalThis.setTimeout = ((handler: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
+  const id = realSetTimeout(
+    (...callArgs: unknown[]) => {
+      pendingTimers.delete(id);
+      handler(...callArgs);
+    },
+    delay,
+    ...args,
+  );
+  pendingTimers.add(id);
+  return id;
+}) as typeof setTimeout;
+globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+  if (id !== undefined) pendingTimers.delete(id);
+  realClearTimeout(id);
+}) as typeof clearTimeout;
+afterAll(() => {
+  for (const id of pendingTimers) realClearTimeout(id);
+  pendingTimers.clear();
+  globalThis.setTimeout = realSetTimeout;
+  globalThis.clearTimeout = realClearTimeout;
+});
