@@ -75,11 +75,13 @@ export function markAppliesInRanges(doc: PMNode, ranges: readonly SelectionRange
   return false;
 }
 
-/** The marks in effect at the selection's start: the stored ones or the caret's, for a range those just after its start. */
+/** The marks in effect at the selection's start: at a caret the stored ones or the caret's, over a range those of the first node in it. */
 export function marksAtSelectionStart(state: EditorState): readonly Mark[] {
-  const { selection, storedMarks, doc } = state;
-  if (selection.empty) return storedMarks ?? selection.$from.marks();
-  return doc.resolve(Math.min(selection.from + 1, doc.content.size)).marks();
+  const { selection, storedMarks } = state;
+  const $from = selection.$from;
+  if (selection.empty) return storedMarks ?? $from.marks();
+  const first = $from.nodeAfter;
+  return first && first.isInline ? first.marks : $from.marks();
 }
 
 /** Focuses the editor view unless the editor has been removed since. */

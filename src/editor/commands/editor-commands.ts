@@ -1,4 +1,20 @@
 // The named commands of the rich-text editor, registered per enabled element.
+import { fontCommands } from "./font-commands";
+import { formatPainterCommands } from "./format-painter";
+import { indentCommands } from "./indent-commands";
+import { markCommands } from "./mark-commands";
+import { paragraphCommands } from "./paragraph-commands";
+import { proofingCommands } from "./proofing-commands";
+
 export type EditorCommand = (this: any, ...args: any[]) => unknown;
 
-export const editorCommands: Record<string, EditorCommand> = Object.create(null);
+// Null prototype: a looked-up name such as "constructor" finds no command.
+export const editorCommands: Record<string, EditorCommand> = Object.assign(
+  Object.create(null) as Record<string, EditorCommand>,
+  markCommands,
+  fontCommands,
+  paragraphCommands,
+  formatPainterCommands,
+  indentCommands,
+  proofingCommands,
+);

@@ -49,9 +49,9 @@ export const paragraphCommands = {
   },
 
   setHeading(this: CommandEditor, type: unknown, opts?: CommandOptions): void {
-    // The type becomes the paragraph's tag: only the paragraph and heading tags.
-    if (typeof type !== "string" || !paragraphTypes.includes(type)) return;
-    setOnParagraphs(this, "type", type, opts);
+    // The type becomes the paragraph's tag: any other value changes nothing.
+    if (typeof type === "string" && paragraphTypes.includes(type)) setOnParagraphs(this, "type", type, opts);
+    else focusEditor(this);
   },
 
   clearFormatting(this: CommandEditor): void {

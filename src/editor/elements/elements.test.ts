@@ -77,14 +77,14 @@ describe("the elements' commands", () => {
 
   it("hands over only the commands the command table holds, for the listed elements", () => {
     const editor = makeEditor({ formats: ["strong", "link", "fontSize"], features: ["hr"] });
-    expect(Object.keys(editor.commands!)).toEqual(["toggleBold", "addLink", "setFontSize", "insertHr"]);
+    expect(Object.keys(editor.commands!)).toEqual(["performEnter", "toggleBold", "addLink", "setFontSize", "insertHr"]);
   });
 
   it.each([
     [{ formats: [{ name: "fontSize", allowCustomUnits: true }], features: [] }, ["setFontSizeWithUnits", "setFontSize"]],
     [{ formats: [{ name: "link", anchor: true }], features: [] }, ["addLink", "addAnchor"]],
   ])("registers the setting-dependent commands of %j", (options, commands) => {
-    expect(Object.keys(makeEditor(options).commands!)).toEqual(commands);
+    expect(Object.keys(makeEditor(options).commands!)).toEqual(["performEnter", ...commands]);
   });
 });
 

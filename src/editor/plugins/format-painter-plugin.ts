@@ -5,6 +5,14 @@ import { releaseFormatPainter } from "../commands/format-painter";
 export function formatPainterPlugin(key: PluginKey): Plugin {
   return new Plugin({
     key,
-    props: { handleDOMEvents: { mouseup: (view) => releaseFormatPainter(view) } },
+    props: {
+      handleDOMEvents: {
+        mouseup(view) {
+          releaseFormatPainter(view);
+          // The release goes on to the view and the other plugins either way.
+          return false;
+        },
+      },
+    },
   });
 }
