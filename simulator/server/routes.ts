@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { touchRoute } from "../touch/route";
 import { extensionFrameworkRoute } from "../extension/route";
 import { requestsRoute } from "../requests/route";
+import { proofingRoute } from "../proofing/route";
 
 export interface RouteContext {
   projectRoot: string;
@@ -18,4 +19,4 @@ export interface Route {
   handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
 }
 
-export const routes: Route[] = [touchRoute, extensionFrameworkRoute, requestsRoute];
+export const routes: Route[] = [touchRoute, extensionFrameworkRoute, requestsRoute, proofingRoute];

@@ -1,5 +1,5 @@
 // Assembling an editor from its enabled elements: schema, plugin list, commands and toolbar groups.
-import { Node as PMNode, DOMParser as PMDOMParser, Schema, type MarkSpec, type NodeSpec } from "prosemirror-model";
+import { Node as PMNode, DOMParser as PMDOMParser, Schema, type MarkSpec, type NodeSpec, type Slice } from "prosemirror-model";
 import { EditorState, Plugin, type Plugin as PluginType } from "prosemirror-state";
 import { history } from "prosemirror-history";
 import { keymap } from "prosemirror-keymap";
@@ -136,13 +136,24 @@ function elementOf(entry: ElementEntry): ElementDescriptor | undefined {
 const isElement = (value: unknown): value is Element =>
   typeof value === "object" && value !== null && (value as Node).nodeType === 1;
 
-/** Parses cleaned HTML inertly: a template's content never loads or runs anything. */
-function parseHTML(html: string, schema: Schema, options: EditorOptions, outerElement: boolean): PMNode {
+/** Cleaned HTML in a template: its content never loads or runs anything. */
+function cleanHTMLHolder(html: string, outerElement: boolean): Node {
   const template = document.createElement("template");
   template.innerHTML = processHTMLByRemovingInlineStyles(html);
-  const holder = outerElement ? (template.content.firstElementChild ?? template.content) : template.content;
-  // Keep whitespace, line feeds as blanks, unless the host asked for HTML's own collapsing.
-  return PMDOMParser.fromSchema(schema).parse(holder, { preserveWhitespace: options.whiteSpace !== "collapse" });
+  return outerElement ? (template.content.firstElementChild ?? template.content) : template.content;
+}
+
+// Keep whitespace, line feeds as blanks, unless the host asked for HTML's own collapsing.
+const htmlParseOptions = (options: EditorOptions) => ({ preserveWhitespace: options.whiteSpace !== "collapse" });
+
+/** Parses cleaned HTML inertly into a document. */
+export function parseHTML(html: string, schema: Schema, options: EditorOptions, outerElement = false): PMNode {
+  return PMDOMParser.fromSchema(schema).parse(cleanHTMLHolder(html, outerElement), htmlParseOptions(options));
+}
+
+/** Parses cleaned HTML inertly into a slice, open where its edges are inline content. */
+export function parseHTMLSlice(html: string, schema: Schema, options: EditorOptions): Slice {
+  return PMDOMParser.fromSchema(schema).parseSlice(cleanHTMLHolder(html, false), htmlParseOptions(options));
 }
 
 export function contentToDoc(options: EditorOptions, schema: Schema): PMNode | undefined {

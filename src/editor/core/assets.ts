@@ -37,8 +37,23 @@ export function readStartupConfig(value: unknown): StartupConfig {
 export const firstHead = (document: Document): HTMLElement =>
   document.getElementsByTagName("head")[0] ?? document.documentElement;
 
-export function loadJS(document: Document, address: string, onLoad?: (event: Event) => void, onError?: OnErrorEventHandler): void {
+/** What a script element checks before it runs: the digest its content must have, and the request mode. */
+export interface ScriptRequirements {
+  integrity?: string;
+  crossOrigin?: string;
+}
+
+export function loadJS(
+  document: Document,
+  address: string,
+  onLoad?: (event: Event) => void,
+  onError?: OnErrorEventHandler,
+  requirements: ScriptRequirements = {},
+): void {
   const script = document.createElement("script");
+  // Read by the browser when the element is inserted, so set before it is.
+  if (requirements.integrity !== undefined) script.integrity = requirements.integrity;
+  if (requirements.crossOrigin !== undefined) script.crossOrigin = requirements.crossOrigin;
   script.src = address;
   script.charset = "utf-8";
   script.defer = true;

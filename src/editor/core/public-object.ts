@@ -12,10 +12,12 @@ import * as cmView from "@codemirror/view";
 import * as cmState from "@codemirror/state";
 import { builtInElements } from "../elements";
 import { processHTMLByRemovingInlineStyles, sanitize } from "../convert/sanitize";
+import { getHTML } from "../convert/html-export";
 import { findChildrenByType, findParentNodeOfType } from "../model/node-utils";
 import { loadAssets, loadJS, readStartupConfig } from "./assets";
 import { CONST } from "./const";
 import { lookupText } from "./i18n";
+import { configureProofing, setProofingLoadHost, type ProofingLoadHost } from "./proofing";
 import type { KitContract } from "./kit-contract";
 import { getConf, registerElement } from "./registry";
 import { RTEView } from "./rte-view";
@@ -57,6 +59,7 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       if (previousGlobal.present) (window as PageGlobals).RichTextEditor = previousGlobal.value;
       return publicObject;
     },
+    getHTML,
     processHTMLByRemovingInlineStyles,
     sanitize,
     CONST,
@@ -88,6 +91,9 @@ export function startLibrary(inputs: StartupInputs): RichTextEditorObject {
 
   const previousGlobal = { value: undefined as unknown, present: false };
   const publicObject = buildPublicObject(inputs, previousGlobal);
+  // The page's one proofing load is kept as `onProofingMinAllLoad` of the public object.
+  setProofingLoadHost(publicObject as ProofingLoadHost);
+  configureProofing(inputs.startupConfig);
   registerElement(builtInElements);
   previousGlobal.value = globals.RichTextEditor;
   previousGlobal.present = previousGlobal.value !== undefined;

@@ -1,7 +1,9 @@
 // The editor object of the rich-text mode.
 import { DOMSerializer, type Node as PMNode } from "prosemirror-model";
-import type { PluginKey, Transaction } from "prosemirror-state";
+import { TextSelection, type Plugin, type PluginKey, type Selection, type Transaction } from "prosemirror-state";
 import { EditorView, type NodeViewConstructor } from "prosemirror-view";
+import type { HTMLExportOptions } from "../convert/html-export";
+import { computeCursorInfo, type CursorInfo } from "../plugins/cursor-report";
 import {
   addCustomMenuGroup,
   addMoreToolbarGroup,
@@ -11,9 +13,13 @@ import {
   editorElementAttributes,
   registerCommands,
 } from "./assembly";
+import { CONST } from "./const";
 import { dropStoredLinkMark } from "./dispatch";
+import * as content from "./operations/content";
+import * as lifecycle from "./operations/lifecycle";
+import { getNodeAttrsFromJSON, getText, type TextSerializerMap } from "./operations/text";
 import { buildFeatureMap, buildOptions, getFeatureConfig, isEnabled, type EditorOptions } from "./options";
-import { initializeProofing } from "./proofing";
+import * as proofing from "./proofing";
 import { entryName, getConf, type ElementEntry } from "./registry";
 import { getKit, getToolbarServices } from "./services";
 import { injectBaseStylesheet } from "./stylesheet";
@@ -21,6 +27,9 @@ import { setEditorSpecificCssVariables, setThemeConfig } from "./theme";
 import type { Menubar } from "./toolbar-contract";
 
 export type BoundCommand = (...args: any[]) => unknown;
+
+/** What `getPlugin` gives: the functions under `api` of the plugin's props, bound to the plugin. */
+export type PluginApi = Record<string, (...args: any[]) => unknown>;
 
 /** The editor view, with what the editor adds to it. */
 export interface RTEEditorView extends EditorView {
@@ -43,6 +52,7 @@ export class RTEView {
   options: EditorOptions;
   pluginKeys: Record<string, PluginKey> = Object.create(null);
   proofing: unknown = null;
+  proofingInstance?: proofing.ProofingInstance;
   _featureMap: Record<string, ElementEntry>;
   dom!: HTMLElement;
   editorView!: RTEEditorView;
@@ -134,7 +144,7 @@ export class RTEView {
       const responsive = (options.menubar as { responsive?: unknown }).responsive;
       if (responsive === undefined || responsive === true) addMoreToolbarGroup(this);
     }
-    if (isEnabled("proofing", options)) initializeProofing(this, this.editorView.dom, getFeatureConfig("proofing", options));
+    if (isEnabled("proofing", options)) this.initializeProofing(this.editorView.dom, getFeatureConfig("proofing", options)!);
     setThemeConfig(this);
     setEditorSpecificCssVariables(this);
     this.onInitComplete();
@@ -154,12 +164,192 @@ export class RTEView {
   }
 
   execCommand(name: string, args?: unknown[]): void {
-    const command = this.commands ? this.commands[name] : undefined;
+    const commands = this.commands;
+    const command = commands && Object.hasOwn(commands, name) ? commands[name] : undefined;
     if (typeof command !== "function") throw new Error("Command not found: " + name);
     command.apply(this, Array.isArray(args) ? args : []);
   }
 
   getFeatureConfig(name: string): Record<string, any> | undefined {
     return getFeatureConfig(name, this.options);
+  }
+
+  // Content.
+
+  getJSON(): Record<string, any> {
+    return content.getJSON(this);
+  }
+
+  getHTML(config?: HTMLExportOptions): string {
+    return content.getHTML(this, config);
+  }
+
+  setHTML(html: string): void {
+    content.setHTML(this, html);
+  }
+
+  setJSON(json: unknown): void {
+    content.setJSON(this, json);
+  }
+
+  insertHTML(html: string, from?: number, to?: number): void {
+    content.insertHTML(this, html, from, to);
+  }
+
+  insertText(text: string, from?: number, to?: number): void {
+    content.insertText(this, text, from, to);
+  }
+
+  insertNode(typeName: string, attrs?: Record<string, unknown>, from?: number, to?: number): void {
+    content.insertNode(this, typeName, attrs, from, to);
+  }
+
+  insertMergeField(attrs?: Record<string, unknown>): void {
+    content.insertMergeField(this, attrs);
+  }
+
+  isEmpty(): boolean {
+    return content.isEmpty(this);
+  }
+
+  getText(json?: unknown, map?: TextSerializerMap): string {
+    return getText(this, json, map);
+  }
+
+  getNodeAttrsFromJSON(typeName: string, json: unknown): Record<string, unknown>[] {
+    return getNodeAttrsFromJSON(this, typeName, json);
+  }
+
+  copy(): HTMLDivElement {
+    return content.copy(this);
+  }
+
+  cut(): HTMLDivElement {
+    return content.cut(this);
+  }
+
+  // Selection, focus and what the view shows.
+
+  focus(): void {
+    this.editorView.focus();
+  }
+
+  getSelection(): Selection {
+    return this.editorView.state.selection;
+  }
+
+  setSelection(from: number, to?: number): void {
+    const view = this.editorView;
+    const head = typeof to === "number" && to !== 0 ? to : from;
+    view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, from, head)));
+  }
+
+  getCursorInfo(): CursorInfo {
+    return computeCursorInfo(this.editorView, false);
+  }
+
+  getRTEElement(): HTMLElement {
+    return this.editorView.dom;
+  }
+
+  setPlaceholder(text: string): void {
+    this.editorView.dispatch(this.editorView.state.tr.setMeta("setPlaceholder", text));
+  }
+
+  /** The toolbar's mounted element of that id; null without a toolbar. */
+  getMountedNode(id: string): HTMLElement | null {
+    const toolbar = this.menubar?.el;
+    if (!toolbar) return null;
+    const wanted = "rte-mount-" + id;
+    return Array.from(toolbar.querySelectorAll<HTMLElement>("[id]")).find((element) => element.id === wanted) ?? null;
+  }
+
+  // Editability and life.
+
+  setEditable(flag: boolean): void {
+    lifecycle.setEditable(this, flag);
+  }
+
+  reset(newContent?: unknown): void {
+    lifecycle.reset(this, newContent);
+  }
+
+  remove(): void {
+    lifecycle.remove(this);
+  }
+
+  updateRoot(root: Document | ShadowRoot): void {
+    lifecycle.updateRoot(this, root);
+  }
+
+  setOnChangeListener(listener: EditorOptions["onEditorStateUpdate"]): void {
+    this.options.onEditorStateUpdate = listener;
+  }
+
+  removeOnChangeListener(): void {
+    this.options.onEditorStateUpdate = null;
+  }
+
+  // Plugins and shortcuts.
+
+  destroyPluginDomEl(plugins: readonly Plugin[]): void {
+    lifecycle.callPluginProps(plugins, "destroy", this.editorView);
+  }
+
+  handleScroll(): void {
+    lifecycle.callPluginProps(this.editorView.state.plugins, "handleExternalScroll", this.editorView);
+  }
+
+  /** The api of the feature's plugin; nothing for a feature without a key or a plugin. */
+  getPlugin(featureName: string): PluginApi | undefined {
+    const key = Object.hasOwn(this.pluginKeys, featureName) ? this.pluginKeys[featureName] : undefined;
+    const plugin = key?.get(this.editorView.state);
+    if (!plugin) return undefined;
+    const api = (plugin.props as { api?: unknown }).api;
+    const bound: PluginApi = {};
+    if (api && typeof api === "object") {
+      for (const name of Object.keys(api)) {
+        const member = (api as Record<string, unknown>)[name];
+        if (typeof member === "function") bound[name] = member.bind(plugin);
+      }
+    }
+    return bound;
+  }
+
+  registerShortcut(keyName: string, handler: (...args: any[]) => unknown): void {
+    const view = this.editorView;
+    view.dispatch(view.state.tr.setMeta(CONST.ADD_SHORTCUTS, { [keyName]: handler }));
+  }
+
+  // The host's own value, which the editor never reads.
+
+  setproofing(value: unknown): void {
+    this.proofing = value;
+  }
+
+  getproofing(): unknown {
+    return this.proofing;
+  }
+
+  removeproofing(): void {
+    this.proofing = null;
+  }
+
+  hasproofing(): boolean {
+    return Boolean(this.proofing);
+  }
+
+  // The proofing script.
+
+  initializeProofing(element: HTMLElement, entry: proofing.ProofingEntry): void {
+    proofing.initializeProofing(this, element, entry);
+  }
+
+  proofingOnLoad(element: HTMLElement, entry: proofing.ProofingEntry): void {
+    proofing.proofingOnLoad(this, element, entry);
+  }
+
+  setProofingConfiguration(configuration: unknown): void {
+    proofing.setProofingConfiguration(this, configuration);
   }
 }

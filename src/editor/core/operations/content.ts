@@ -1,0 +1,112 @@
+// Reading and replacing an editor's content, and inserting into it.
+import { DOMSerializer, Node as PMNode } from "prosemirror-model";
+import type { EditorView } from "prosemirror-view";
+import { getHTML as exportHTML, type HTMLExportOptions } from "../../convert/html-export";
+import { createFragmentTransformer } from "../../plugins/text-transformers";
+import { parseHTML, parseHTMLSlice } from "../assembly";
+import { CONST } from "../const";
+import type { RTEView } from "../rte-view";
+
+/** A position counts as given only when it is a number other than 0. */
+const given = (position: unknown): position is number => typeof position === "number" && position !== 0;
+
+/** The serializer of the editor's own clipboard, which exports and `copy` share. */
+export function documentSerializer(view: EditorView): DOMSerializer {
+  return view.someProp("clipboardSerializer") ?? DOMSerializer.fromSchema(view.state.schema);
+}
+
+/**
+ * The document's JSON; with the emoji feature, emoji words of top-level paragraphs rewritten.
+ * The rewrite builds a new document beside the state, so no plugin or filter takes part and a
+ * read-only editor exports the same as an editable one.
+ */
+export function getJSON(editor: RTEView): Record<string, any> {
+  const doc = editor.editorView.state.doc;
+  const featureMap = editor._featureMap;
+  if (!Object.hasOwn(featureMap, "emoji")) return doc.toJSON();
+  try {
+    const transformer = createFragmentTransformer(doc.type.schema, "emoji", featureMap.emoji);
+    return doc.type.createChecked(doc.attrs, transformer.serializeFragment(doc.content), doc.marks).toJSON();
+  } catch {
+    // The export never fails because of the rewrite: the plain document is given instead.
+    return doc.toJSON();
+  }
+}
+
+export function getHTML(editor: RTEView, config?: HTMLExportOptions): string {
+  return exportHTML(getJSON(editor), editor.options, documentSerializer(editor.editorView), config);
+}
+
+function replaceDocument(view: EditorView, doc: PMNode): void {
+  const { state } = view;
+  view.dispatch(state.tr.replaceWith(0, state.doc.content.size, doc.content));
+}
+
+export function setHTML(editor: RTEView, html: string): void {
+  const view = editor.editorView;
+  replaceDocument(view, parseHTML(String(html ?? ""), view.state.schema, editor.options));
+}
+
+export function setJSON(editor: RTEView, json: unknown): void {
+  const view = editor.editorView;
+  replaceDocument(view, PMNode.fromJSON(view.state.schema, json));
+}
+
+export function insertHTML(editor: RTEView, html: string, from?: number, to?: number): void {
+  const view = editor.editorView;
+  const { state } = view;
+  const slice = parseHTMLSlice(String(html ?? ""), state.schema, editor.options);
+  if (given(from)) view.dispatch(state.tr.replaceRange(from, given(to) ? to : from, slice));
+  else view.dispatch(state.tr.replaceSelection(slice));
+}
+
+export function insertText(editor: RTEView, text: string, from?: number, to?: number): void {
+  const view = editor.editorView;
+  const { tr } = view.state;
+  if (given(from)) tr.insertText(text, from, given(to) ? to : from);
+  else tr.insertText(text);
+  view.dispatch(tr);
+}
+
+export const unknownNodeTypeMessage = "Unknown nodeType. Make sure the nodeType is defined in the schema: ";
+
+export function insertNode(editor: RTEView, typeName: string, attrs?: Record<string, unknown>, from?: number, to?: number): void {
+  const view = editor.editorView;
+  const { state } = view;
+  const start = given(from) ? from : state.selection.from;
+  const end = given(to) ? to : state.selection.to;
+  const nodes = state.schema.nodes;
+  if (!Object.hasOwn(nodes, typeName)) throw new Error(unknownNodeTypeMessage);
+  view.dispatch(state.tr.replaceRangeWith(start, end, nodes[typeName].create(attrs)));
+  view.focus();
+}
+
+export function insertMergeField(editor: RTEView, attrs?: Record<string, unknown>): void {
+  const view = editor.editorView;
+  const { state } = view;
+  if (!Object.hasOwn(state.schema.nodes, CONST.MERGEFIELD)) return;
+  view.dispatch(state.tr.replaceSelectionWith(state.schema.nodes[CONST.MERGEFIELD].create(attrs)));
+  view.focus();
+}
+
+export function isEmpty(editor: RTEView): boolean {
+  const doc = editor.editorView.state.doc;
+  const only = doc.firstChild;
+  return doc.childCount === 1 && only !== null && only.isTextblock && only.content.size === 0;
+}
+
+/** The selected content, nodes cut by the selection's ends holding only their selected part, in a detached div. */
+export function copy(editor: RTEView): HTMLDivElement {
+  const view = editor.editorView;
+  const page = view.dom.ownerDocument;
+  const holder = page.createElement("div");
+  holder.appendChild(documentSerializer(view).serializeFragment(view.state.selection.content().content, { document: page }));
+  return holder;
+}
+
+export function cut(editor: RTEView): HTMLDivElement {
+  const holder = copy(editor);
+  const view = editor.editorView;
+  view.dispatch(view.state.tr.deleteSelection().scrollIntoView());
+  return holder;
+}
