@@ -1,6 +1,7 @@
 // The library bundle: starts the kit, then the editor, which takes the kit over and publishes `RichTextEditor`.
 // The kit's DOM utility stays published for pages and hosts.
-import { startKit } from "../ui-kit/foundation/kit";
+import { startKit } from "../ui-kit/foundation/startup";
+import { registrationTable, serviceInstallers } from "../ui-kit/kit-inputs";
 import { $KyCDOMUtil, $rteKyc } from "../ui-kit/foundation/dom/index";
 import type { KitContract } from "./core/kit-contract";
 import { startLibrary } from "./core/public-object";
@@ -12,7 +13,7 @@ const script = document.currentScript;
 const scriptAddress = script && "src" in script ? (script as HTMLScriptElement).src : undefined;
 
 Object.assign(libraryWindow, { $rteKyc, $KyCDOMUtil });
-startKit(libraryWindow);
+startKit(libraryWindow, { rows: registrationTable, installers: serviceInstallers });
 startLibrary({
   window: libraryWindow,
   scriptAddress,

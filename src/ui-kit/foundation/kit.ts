@@ -1,47 +1,49 @@
-// The kit object: published as the page global `RTEComponents` while the library starts, until the
-// editor takes it over.
-import type { KitContract, PageMeasure } from "../../editor/core/kit-contract";
-import { $rteKyc } from "./dom/index";
+// The kit object, `RTEComponents`: configuration, flags, the kit-wide functions and the registry.
+// Start-up (startup.ts) installs the services and registers the components on it.
+import { $KyCDOMUtil, $rteKyc } from "./dom/index";
+import { keyCode, kitConfiguration, tagNames } from "./config";
+import type { Kit } from "./contracts";
+import { CoreComponent } from "./core-component";
+import { browserFlags, osFlags } from "./environment";
+import { createKitFunctions, createTransport } from "./functions";
+import { createElementOptions } from "./registry/element-options";
+import { createRegistry } from "./registry/registry";
 
-export interface Kit extends KitContract {
-  documentObject: PageMeasure;
-  windowObject: PageMeasure;
-}
-
-/** The document's and the window's sizes, as the kit's placement of popups reads them. */
-export function measurePage(window: Window): { documentObject: PageMeasure; windowObject: PageMeasure } {
-  const document = window.document;
-  const root = document.documentElement;
-  const body = document.body;
-  const heights = [root.clientHeight, root.scrollHeight, root.offsetHeight];
-  const widths = [root.clientWidth, root.scrollWidth, root.offsetWidth];
-  if (body) {
-    heights.push(body.offsetHeight, body.scrollHeight);
-    widths.push(body.offsetWidth, body.scrollWidth);
-  }
-  return {
-    documentObject: { height: Math.max(...heights), width: Math.max(...widths) },
-    windowObject: { height: window.innerHeight, width: window.innerWidth },
-  };
-}
+export type { Kit } from "./contracts";
+export { measurePage } from "./functions";
 
 export function createKit(window: Window): Kit {
-  const kit: Kit = {
+  const document = window.document;
+  const navigator = window.navigator;
+  const kit = {
+    ...kitConfiguration,
+    userAgent: navigator.userAgent.toLowerCase(),
+    DOMUtil: $rteKyc,
+    DOMUtilInstance: $KyCDOMUtil,
+    $window: $rteKyc(window),
+    $document: $rteKyc(document),
+    $body: undefined,
+    Templates: Object.assign(Object.create(null), { Utilities: Object.create(null) }),
+    keys: Object.create(null),
     documentObject: { height: 0, width: 0 },
     windowObject: { height: 0, width: 0 },
-    DOMUtil: $rteKyc,
-    setProperties() {
-      Object.assign(kit, measurePage(window));
-    },
-  };
-  window.document.addEventListener("DOMContentLoaded", () => kit.setProperties());
-  window.addEventListener("resize", () => kit.setProperties());
-  return kit;
-}
+    openedPopover: null,
+    keyCode,
+    Browser: browserFlags(navigator.userAgent, navigator.vendor ?? ""),
+    OS: osFlags(navigator),
+    tagNames,
+    CoreComponent,
+  } as unknown as Kit;
+  Object.assign(kit, createKitFunctions(kit, window), createElementOptions(kit), createRegistry(kit, window));
+  kit.AJAX = createTransport(kit);
 
-/** Starts the kit and leaves it as the page global `RTEComponents`. */
-export function startKit(window: Window): Kit {
-  const kit = createKit(window);
-  (window as unknown as { RTEComponents: Kit }).RTEComponents = kit;
+  const onParsed = () => {
+    kit.$body = $rteKyc(document.body);
+    kit.setProperties();
+  };
+  // A kit started after parsing would never see the event.
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onParsed, { once: true });
+  else onParsed();
+  window.addEventListener("resize", () => kit.setProperties());
   return kit;
 }
