@@ -1,19 +1,79 @@
 // The one entrance of outside HTML into the editor: everything is cleaned here before it is parsed.
-import DOMPurify from "dompurify";
+// Two sanitiser instances: the editor's own, which lets frames, icon references and the editor's
+// attributes through, and one at standard settings for HTML blocks, Markdown output and host lists.
+import DOMPurify, { type Config, type DOMPurify as Purifier, type UponSanitizeAttributeHookEvent } from "dompurify";
+
+// Never force-kept: the sanitiser's own checks (address test, clobbering) must see these.
+const checkedAttributes: ReadonlySet<string> = new Set([
+  "srcdoc", "href", "src", "xlink:href", "action", "formaction", "srcset", "poster", "background", "ping", "cite",
+  "data", "codebase", "longdesc", "patchsrc",
+]);
+
+// Data and aria attributes already pass the sanitiser's normal path.
+const passesAnyway = /^(?:data|aria)-[-\w.\u00B7-\uFFFF]+$/;
+
+/** Keeps attributes the sanitiser would drop only for being unlisted (the editor's own, hook attributes). */
+function keepEditorAttributes(_node: Element, data: UponSanitizeAttributeHookEvent): void {
+  const name = data.attrName;
+  const allowed = data.allowedAttributes;
+  if ((Object.hasOwn(allowed, name) && allowed[name]) || passesAnyway.test(name)) return;
+  if (/^on/i.test(name) || checkedAttributes.has(name)) return;
+  data.forceKeepAttr = true;
+}
+
+const editorConfig: Config = { ADD_TAGS: ["iframe", "use"] };
+
+let editorPurifier: Purifier | undefined;
+let standardPurifier: Purifier | undefined;
+
+/** Made at first use, when the attribute rule is registered once. */
+function editorSanitizer(): Purifier {
+  if (!editorPurifier) {
+    editorPurifier = DOMPurify(window);
+    editorPurifier.addHook("uponSanitizeAttribute", keepEditorAttributes);
+  }
+  return editorPurifier;
+}
+
+function standardSanitizer(): Purifier {
+  if (!standardPurifier) standardPurifier = DOMPurify(window);
+  return standardPurifier;
+}
 
 export function sanitize(html: string): string {
-  return DOMPurify.sanitize(String(html ?? ""));
+  return editorSanitizer().sanitize(String(html ?? ""), editorConfig) as string;
 }
 
-/** Cleans HTML before the editor parses it. */
-export function processHTMLByRemovingInlineStyles(html: string): string {
-  return sanitize(html);
+/** The standard cleaning, for HTML that is shown but never read back as the editor's own. */
+export function sanitizeStandard(html: string): string {
+  return standardSanitizer().sanitize(String(html ?? "")) as string;
 }
 
-/** Cleans HTML and gives its nodes for `document`, for writing into an element without parsing it live. */
-export function sanitizeToFragment(html: string, document: Document = window.document): DocumentFragment {
-  const clean = sanitize(html);
+/** Cleaned HTML parsed inertly: a template's content never loads or runs anything. */
+function inertTemplate(cleanHTML: string): HTMLTemplateElement {
   const template = document.createElement("template");
-  template.innerHTML = clean;
-  return document.importNode(template.content, true);
+  template.innerHTML = cleanHTML;
+  return template;
+}
+
+/** Import cleaning: sanitised, without the breaks and the inline styles that the export added. */
+export function processHTMLByRemovingInlineStyles(html: string): string {
+  const template = inertTemplate(sanitize(html));
+  const content = template.content;
+  for (const lineBreak of Array.from(content.querySelectorAll("br.rte-ignore-br"))) lineBreak.remove();
+  if (content.querySelector("[data-rte-inline-styles]")) {
+    for (const element of Array.from(content.querySelectorAll<HTMLElement>("[data-added-inline-style-keys]"))) {
+      for (const property of (element.getAttribute("data-added-inline-style-keys") ?? "").split(",")) {
+        if (property.trim()) element.style.removeProperty(property.trim());
+      }
+      element.removeAttribute("data-added-inline-style-keys");
+      if (element.style.length === 0) element.removeAttribute("style");
+    }
+  }
+  return template.innerHTML;
+}
+
+/** Cleans HTML at standard settings and gives its nodes for `document`, for writing into an element without parsing it live. */
+export function sanitizeToFragment(html: string, document: Document = window.document): DocumentFragment {
+  return document.importNode(inertTemplate(sanitizeStandard(html)).content, true);
 }

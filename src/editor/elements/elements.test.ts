@@ -43,7 +43,7 @@ describe("the built-in elements", () => {
     ["check list", { features: ["checkList"] }, ["checkList", "checkListItem"], { checkedList: "key", "checkedList-decoration": "key" }],
     ["tables", { features: ["tables"] }, ["table", "table_row", "table_cell", "table_header"], { tables: "tables" }],
     ["code blocks", { features: ["code_block"] }, ["code_block"], { codeBlock: "codeBlock" }],
-    ["suggestions", { features: ["suggestions"] }, [], { suggestions: "suggestions" }],
+    ["suggestions", { features: [{ name: "suggestions", customDropdown: true }] }, [], { suggestions: "suggestions" }],
     ["format painter", { formats: ["formatPainter"], features: [] }, [], { formatPainter: "formatPainter" }],
   ])("%s", (_name, options, nodes, keys) => {
     const editor = makeEditor({ formats: [], ...options });

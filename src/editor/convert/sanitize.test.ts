@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { processHTMLByRemovingInlineStyles, sanitize, sanitizeStandard, sanitizeToFragment } from "./sanitize";
+
+describe("sanitize", () => {
+  it("keeps the editor's attributes and frames, and drops handlers, srcdoc and script addresses", () => {
+    const clean = sanitize(
+      '<img src="a.png" fit="best" originalHeight="40" onclick="x()"><a href="java&#9;script:alert(1)">t</a><iframe src="https://v.example/e" srcdoc="x"></iframe>',
+    );
+    expect(clean).toContain('fit="best"');
+    expect(clean).toContain('originalheight="40"');
+    expect(clean).toContain('<iframe src="https://v.example/e"></iframe>');
+    for (const gone of ["onclick", "srcdoc", "script:"]) expect(clean).not.toContain(gone);
+  });
+
+  it.each([
+    ["a handler in capitals", '<p ONCLICK="x()" OnMouseOver="y()">a</p>', "<p>a</p>"],
+    ["a script scheme after a blank", '<a href=" JavaScript:alert(1)">t</a>', "<a>t</a>"],
+    ["a script element", "<p>a</p><script>alert(1)</script>", "<p>a</p>"],
+    ["an unlisted address attribute", '<a ping="https://x.example/">t</a><video poster="javascript:x"></video>', "<a>t</a><video></video>"],
+    ["an id naming a document property", '<p id="title">a</p><p id="mine">b</p>', '<p>a</p><p id="mine">b</p>'],
+  ])("removes %s", (_name, html, clean) => {
+    expect(sanitize(html)).toBe(clean);
+  });
+
+  it.each([
+    ["a check-list icon reference", '<svg><use xlink:href="#rte-icon-checked-box"></use></svg>', 'xlink:href="#rte-icon-checked-box"'],
+    ["the editor's own markers", '<div rte-html-string="" data-indent-left-level="2">x</div>', 'rte-html-string="" data-indent-left-level="2"'],
+    ["check-list attributes", '<li rte-check-list-item="" rte-check-list-item-checked="">a</li>', 'rte-check-list-item="" rte-check-list-item-checked=""'],
+    ["a safe link", '<a href="https://x.example/">t</a>', 'href="https://x.example/"'],
+  ])("keeps %s", (_name, html, kept) => {
+    expect(sanitize(html)).toContain(kept);
+  });
+
+  it("leaves frames, icon references and unlisted attributes to the editor's instance only", () => {
+    const html = '<iframe src="https://v.example/e"></iframe><img src="a.png" fit="best"><svg><use href="#i"></use></svg>';
+    expect(sanitizeStandard(html)).toBe('<img src="a.png"><svg></svg>');
+    const holder = document.createElement("div");
+    holder.append(sanitizeToFragment('<b onclick="x()">b</b><script>y()</script>'));
+    expect(holder.innerHTML).toBe("<b>b</b>");
+  });
+});
+
+describe("import cleaning", () => {
+  it("sanitises, removes ignore-breaks, and keeps the wrapper for the parser", () => {
+    const cleaned = processHTMLByRemovingInlineStyles(
+      '<div class="ui-rte-editor-div" data-rte-version="2.0.4"><p><br class="rte-ignore-br"></p><p>a<br>b</p><img src="x" onerror="y()"></div>',
+    );
+    expect(cleaned).toBe('<div class="ui-rte-editor-div" data-rte-version="2.0.4"><p></p><p>a<br>b</p><img src="x"></div>');
+  });
+});
