@@ -39,7 +39,7 @@ const products = [
     name: "extension",
     entries: [
       { in: "src/extension-host/KyFramework/KyFramework.ts", out: "extension/KyFramework.js" },
-      { in: "src/extension-host/Extension.ts", out: "extension/Extension.js" },
+      { in: "src/extension-host/marketplace/marketplace.ts", out: "extension/marketplace.js" },
     ],
     copy: [{ from: "src/extension-host/page", to: "extension" }],
   },

@@ -54,6 +54,7 @@ export function mapRequest(pathname: string, root: string): { file: string | nul
   const widgets = join(root, "simulator/extension/widgets");
   const fixed: Record<string, string> = {
     "/sdk.js": join(root, "dist-sim/extension/sdk.js"),
+    "/sdk-panel.js": join(root, "dist-sim/extension/sdk-panel.js"),
     "/rogue.js": join(root, "dist-sim/extension/rogue.js"),
     "/rogue.html": join(root, "simulator/extension/rogue/rogue.html"),
   };

@@ -78,6 +78,11 @@ const sdk = {
     post(stamped({ type: "__SDK_CALL__", eventName, data, promiseID, ...fields }));
     return answered;
   },
+  /** A "request" call whose `files` holds one real File under `field`; `size` makes that many zero bytes. */
+  requestWithFile(request: Message, field: string, file: { name: string; type?: string; text?: string; size?: number }): Promise<Message> {
+    const content: BlobPart[] = file.size === undefined ? [file.text ?? ""] : [new Uint8Array(file.size)];
+    return sdk.call("request", { ...request, files: [{ [field]: new File(content, file.name, { type: file.type ?? "" }) }] });
+  },
   bind(widgetID: string, eventName: string, count = 1): void {
     post(stamped({ type: "__EVENT_BIND__", widgetID, eventName, count }));
   },

@@ -2,7 +2,9 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { touchRoute } from "../touch/route";
 import { extensionFrameworkRoute } from "../extension/route";
+import { extensionPageRoute } from "../extension/page-route";
 import { requestsRoute } from "../requests/route";
+import { contactPhotoRoute } from "../files/route";
 import { proofingRoute } from "../proofing/route";
 
 export interface RouteContext {
@@ -19,4 +21,4 @@ export interface Route {
   handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
 }
 
-export const routes: Route[] = [touchRoute, extensionFrameworkRoute, requestsRoute, proofingRoute];
+export const routes: Route[] = [touchRoute, extensionFrameworkRoute, extensionPageRoute, requestsRoute, proofingRoute, contactPhotoRoute];

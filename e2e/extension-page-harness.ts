@@ -1,0 +1,111 @@
+// Shared by the extension page's browser tests: the built page with the ExtentionMessageHandler
+// stand-in run before its scripts, in a context that accepts the widget server's certificate.
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from "playwright-core";
+import { afterAll, beforeAll, inject } from "vitest";
+import type { NativeRequest, NativeSideLog } from "../simulator/extension/message-handler";
+import type { WidgetWindow } from "./extension-harness";
+import { baseURL } from "./harness";
+
+const STAND_IN = join(import.meta.dirname, "..", "dist-sim", "extension", "message-handler.js");
+
+/** The extension page's globals that the tests reach. */
+export interface ExtensionPageWindow {
+  nativeSide: NativeSideLog;
+  KyApp: {
+    GetWidgetInstance(id: string): { _hasRegistered: boolean } | undefined;
+    GetWidgetsByEvent(name: string): string[];
+  };
+  [entry: string]: unknown;
+}
+
+export type PageWindow = Window & ExtensionPageWindow;
+
+export const PORTAL = { portalId: "p1", locale_code: "en_US", date_format: "dd/MM/yyyy", role: "admin" };
+export const TASK = { id: "t1", module: "tasks", projectId: "pr1", canEditEntity: "true" };
+export const USER = { kyuid: "u1", emailId: "ann@example.test", name: "Ann", photoUrl: "https://photos.example.test", isPortalOwner: "false" };
+
+export const sampleRecord = (fields: Record<string, unknown> = {}) => ({
+  id: "e1",
+  kyappid: "123",
+  version: "1.0",
+  hashkey: "abc",
+  location_name: "task_tab",
+  authorize_level: 2,
+  modules: { widgets: [{ url: "/widget.html", location: "task_tab", name: "tab" }] },
+  ...fields,
+});
+
+export interface ExtensionPage {
+  page: Page;
+  dialogs: string[];
+}
+
+export function useExtensionPage(options: BrowserContextOptions = {}): { open(): Promise<ExtensionPage> } {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await chromium.connect(inject("wsEndpoint"));
+    context = await browser.newContext({ ignoreHTTPSErrors: true, ...options });
+    await context.addInitScript({ path: STAND_IN });
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  return {
+    async open() {
+      const page = await context.newPage();
+      const dialogs: string[] = [];
+      page.on("dialog", (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await page.goto(`${baseURL()}/extension/Extension.html`);
+      return { page, dialogs };
+    },
+  };
+}
+
+/** Sets the details, loads the record from the local content host and waits for the tab widget's context. */
+export async function loadTabWidget(page: Page, record: unknown = sampleRecord()): Promise<{ id: string; frame: Frame }> {
+  await page.evaluate(
+    ([portal, task, user, given]) => {
+      const entry = window as unknown as Record<string, (...args: unknown[]) => void>;
+      entry.setDetailsToLoadExtension(portal, task, user);
+      entry.sendExtensionDataToFramework("portal.test", "true", given);
+    },
+    [PORTAL, TASK, USER, record] as const,
+  );
+  const element = await page.waitForSelector("#extension_container > iframe");
+  const frame = await element.contentFrame();
+  if (!frame) throw new Error("no widget frame");
+  await frame.waitForFunction(() => typeof (window as unknown as WidgetWindow).sdk === "object");
+  await frame.evaluate(() => (window as unknown as WidgetWindow).sdk.ready());
+  return { id: (await element.getAttribute("id")) as string, frame };
+}
+
+/** Starts an SDK call in the widget and gives a function that waits for its answer. */
+export async function startCall(frame: Frame, eventName: string, data?: unknown, fields: Record<string, unknown> = {}) {
+  const index = await frame.evaluate(
+    ([name, given, extra]) => {
+      const store = window as unknown as { calls?: Promise<unknown>[] } & WidgetWindow;
+      store.calls ??= [];
+      return store.calls.push(store.sdk.call(name, given, extra)) - 1;
+    },
+    [eventName, data, fields] as const,
+  );
+  return () => frame.evaluate((at) => (window as unknown as { calls: Promise<Record<string, unknown>>[] }).calls[at], index);
+}
+
+export function waitForRequest(page: Page, type: string, skip = 0): Promise<NativeRequest> {
+  return page.evaluate(
+    ([wanted, count]) => {
+      let seen = 0;
+      return (window as unknown as PageWindow).nativeSide.waitForRequest((request) => request.type === wanted && seen++ === count);
+    },
+    [type, skip] as const,
+  );
+}
+
+export const requestTypes = (page: Page) => page.evaluate(() => (window as unknown as PageWindow).nativeSide.requests.map((request) => request.type));
