@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "jsdom",
-          include: ["src/**/*.test.ts", "simulator/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "simulator/**/*.test.ts", "bench/**/*.test.ts"],
           setupFiles: ["simulator/testing/jsdom-setup.ts"],
         },
       },

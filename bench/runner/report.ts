@@ -1,0 +1,122 @@
+// The printed table: per size and figure, ours, bare and their ratio, beside the target.
+import { figures, growthSizes, type Figure, type FigureId } from "./figures";
+import { pairedRatios, summarise, type Summary } from "./stats";
+import type { BundleSize } from "./bundles";
+
+export interface SideRuns {
+  values: number[];
+  /** Why the side has no figure: the operation is missing, or it failed. */
+  missing?: string;
+}
+
+export type SizeResults = Partial<Record<FigureId, { ours: SideRuns; bare: SideRuns }>>;
+
+export interface Results {
+  sizes: Map<number, SizeResults>;
+  bundles: { ours: BundleSize; bare: BundleSize };
+}
+
+const fixed = (value: number, unit: Figure["unit"]) => {
+  if (unit === "MB") return (value / (1024 * 1024)).toFixed(1);
+  return value >= 100 ? value.toFixed(0) : value >= 10 ? value.toFixed(1) : value.toFixed(2);
+};
+
+const spread = (summary: Summary, unit: Figure["unit"]) =>
+  `${fixed(summary.median, unit)} (${fixed(summary.min, unit)}–${fixed(summary.max, unit)})`;
+
+const ratioText = (summary: Summary) => `${summary.median.toFixed(2)} (${summary.min.toFixed(2)}–${summary.max.toFixed(2)})`;
+
+function targetText(figure: Figure, blocks: number): string {
+  const parts: string[] = [];
+  if (figure.maxRatio !== undefined) parts.push(`≤ ${figure.maxRatio}×`);
+  if (figure.maxOurs && figure.maxOurs.blocks === blocks) parts.push(`< ${figure.maxOurs.value} ${figure.unit}`);
+  return parts.join(", ") || "—";
+}
+
+/** "met", "MISSED" with what missed, or "—" when there is no target or no figure. */
+function verdict(figure: Figure, blocks: number, ours: Summary | undefined, ratio: Summary | undefined): string {
+  if (!ours || (figure.maxRatio === undefined && !figure.maxOurs)) return "—";
+  const missed: string[] = [];
+  if (figure.maxRatio !== undefined && ratio && ratio.median > figure.maxRatio) missed.push("ratio");
+  if (figure.maxOurs && figure.maxOurs.blocks === blocks && ours.median >= figure.maxOurs.value) missed.push("time");
+  return missed.length === 0 ? "met" : `MISSED (${missed.join(", ")})`;
+}
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column])).join("  ").trimEnd()).join("\n");
+}
+
+const sideText = (runs: SideRuns | undefined, unit: Figure["unit"]) => {
+  if (!runs || runs.missing) return runs?.missing ?? "—";
+  const summary = summarise(runs.values);
+  return summary ? spread(summary, unit) : "—";
+};
+
+export function formatResults(results: Results): string {
+  const rows: string[][] = [["figure", "blocks", "unit", "ours median (min–max)", "bare median (min–max)", "ours/bare run by run", "target", "result"]];
+  const misses: string[] = [];
+  for (const figure of figures) {
+    for (const [blocks, sizeResults] of results.sizes) {
+      const entry = sizeResults[figure.id];
+      if (!entry) continue;
+      const ours = entry.ours.missing ? undefined : summarise(entry.ours.values);
+      const bare = entry.bare.missing ? undefined : summarise(entry.bare.values);
+      const ratio = ours && bare ? summarise(pairedRatios(entry.ours.values, entry.bare.values)) : undefined;
+      const result = verdict(figure, blocks, ours, ratio);
+      if (result.startsWith("MISSED")) misses.push(`${figure.label} at ${blocks} blocks: ${result}`);
+      rows.push([
+        figure.label,
+        String(blocks),
+        figure.unit,
+        sideText(entry.ours, figure.unit),
+        sideText(entry.bare, figure.unit),
+        ratio ? ratioText(ratio) : "not available",
+        targetText(figure, blocks),
+        result,
+      ]);
+    }
+  }
+  const { ours, bare } = results.bundles;
+  const kilobytes = (bytes: number) => (bytes / 1024).toFixed(1);
+  for (const [label, key] of [["bundle minified", "minified"], ["bundle gzipped", "gzipped"]] as const) {
+    rows.push([label, "—", "KB", kilobytes(ours[key]), kilobytes(bare[key]), (ours[key] / bare[key]).toFixed(2), "—", "—"]);
+  }
+
+  let text = table(rows);
+  const growth = growthRows(results);
+  if (growth.length > 1) {
+    text += `\n\nGrowth from ${growthSizes.from} to ${growthSizes.to} blocks (median over median; linear is ${growthSizes.to / growthSizes.from}×):\n`;
+    text += table(growth);
+    for (const row of growth.slice(1)) if (row[3].startsWith("MISSED")) misses.push(`${row[0]} growth: ours ${row[1]}`);
+  }
+  text += misses.length === 0 ? "\n\nTargets: all met." : `\n\nTargets missed:\n${misses.map((miss) => "  - " + miss).join("\n")}`;
+  return text;
+}
+
+function growthRows(results: Results): string[][] {
+  const from = results.sizes.get(growthSizes.from);
+  const to = results.sizes.get(growthSizes.to);
+  const rows: string[][] = [["figure", "ours", "bare", "result"]];
+  if (!from || !to) return rows;
+  const linear = growthSizes.to / growthSizes.from;
+  for (const figure of figures) {
+    const small = from[figure.id];
+    const large = to[figure.id];
+    if (!small || !large) continue;
+    const growthOf = (side: "ours" | "bare") => {
+      const before = small[side].missing ? undefined : summarise(small[side].values);
+      const after = large[side].missing ? undefined : summarise(large[side].values);
+      return before && after && before.median > 0 ? after.median / before.median : undefined;
+    };
+    const ours = growthOf("ours");
+    const bare = growthOf("bare");
+    rows.push([
+      figure.label,
+      ours === undefined ? "not available" : `${ours.toFixed(1)}×`,
+      bare === undefined ? "not available" : `${bare.toFixed(1)}×`,
+      ours === undefined ? "—" : ours <= linear ? "met" : "MISSED",
+    ]);
+  }
+  return rows;
+}
