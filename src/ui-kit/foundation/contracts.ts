@@ -158,6 +158,9 @@ export interface Kit extends KitContract {
   TemplateEngine: TemplateEngine;
   AJAX: KitTransport;
   SVGIconsHTML: string;
+  /** Colour functions and the colour value class, set by the colour installer right after the engine. */
+  ColorUtil?: Record<string, unknown>;
+  Color?: abstract new (...args: any[]) => unknown;
   /** The flex display value the browser supports, probed by the first `display`. */
   _display?: string;
 

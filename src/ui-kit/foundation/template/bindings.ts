@@ -1,11 +1,18 @@
 // The live holes of a shown template inside start tags: attributes, properties, optional
 // attributes and event handlers.
 import { isRecord, isTrue } from "../dom/values";
+import { hasScriptScheme, isAddressName } from "./addresses";
 
 export interface Binding {
   /** Takes the hole's new value; `update` applies it. */
   setResult(value: unknown): void;
   update(): void;
+}
+
+/** Sets the attribute; an address whose scheme would run script removes it instead. */
+function setChecked(node: Element, name: string, text: string): void {
+  if (isAddressName(name) && hasScriptScheme(text)) node.removeAttribute(name);
+  else node.setAttribute(name, text);
 }
 
 /** An attribute with static pieces and one hole between each two; every change rewrites it whole. */
@@ -28,7 +35,7 @@ export class AttributeBinding {
       if (isTrue(value) || value === 0) text += String(value);
       text += this.strings[index + 1];
     });
-    this.node.setAttribute(this.attrName, text);
+    setChecked(this.node, this.attrName, text);
   }
 }
 
@@ -56,7 +63,12 @@ export class AttributeHole implements Binding {
 export class PropertyBinding extends AttributeBinding {
   override write(changed: AttributeHole): void {
     if (changed !== this._parts[0]) return;
-    (this.node as unknown as Record<string, unknown>)[this.attrName] = changed.value;
+    const value = changed.value;
+    if (isAddressName(this.attrName) && typeof value === "string" && hasScriptScheme(value)) {
+      this.node.removeAttribute(this.attrName);
+      return;
+    }
+    (this.node as unknown as Record<string, unknown>)[this.attrName] = value;
   }
 }
 
@@ -77,7 +89,7 @@ export class OptionalAttributeBinding implements Binding {
   update(): void {
     const pending = this.currentVal;
     if (Object.is(pending, this.value)) return;
-    if (isTrue(pending)) this.node.setAttribute(this.attrName, pending === true ? "" : String(pending));
+    if (isTrue(pending)) setChecked(this.node, this.attrName, pending === true ? "" : String(pending));
     else this.node.removeAttribute(this.attrName);
     this.value = pending === true ? "" : pending;
   }

@@ -50,6 +50,37 @@ describe("holes never make markup", () => {
     expect(() => render(template())).toThrow("A template hole may not feed");
   });
 
+  describe("address holes pass the scheme check", () => {
+    const kinds = {
+      attribute: (url: unknown) => html`<a href="${url}"></a>`,
+      "optional attribute": (url: unknown) => html`<a ?href=${url}></a>`,
+      property: (url: unknown) => html`<a .href=${url}></a>`,
+      "image source": (url: unknown) => html`<img src=${url}>`,
+    };
+    const attributeOf = (node: Element) => node.getAttribute(node.tagName === "IMG" ? "src" : "href");
+
+    it.each(Object.keys(kinds) as (keyof typeof kinds)[])("%s: script schemes are never written, web addresses are", (kind) => {
+      const t = kinds[kind];
+      render(t("https://example.com/a"));
+      const node = first();
+      expect(attributeOf(node)).toBe("https://example.com/a");
+      for (const hostile of ["javascript:alert(1)", " JaVa\tscript:alert(1)", "java\u0000script:x", "vbscript:x", "data:text/html,<b>x</b>"]) {
+        render(t(hostile));
+        expect(first()).toBe(node);
+        expect(attributeOf(node)).toBeNull();
+      }
+      render(t("#anchor"));
+      expect(attributeOf(node)).toBe("#anchor");
+    });
+
+    it("checks the whole written value, static text included", () => {
+      render(html`<a href="javascript:${"x"}"></a>`);
+      expect(first().hasAttribute("href")).toBe(false);
+      render(html`<svg><use xlink:href="#${"kyc__svg--tick"}"></use></svg>`);
+      expect(box.querySelector("use")!.getAttribute("xlink:href")).toBe("#kyc__svg--tick");
+    });
+  });
+
   it("parses templates inertly: an image in a template that is never shown never loads", () => {
     const created = vi.spyOn(document, "createElement");
     engine.DOM(html`<p><img src="x" onerror="window.hit=2">${"a"}</p>`);
