@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 import type { NativeRequest, NativeSideLog } from "../simulator/extension/message-handler";
+import { LOCAL_CONTENT_HOST } from "../src/extension-host/marketplace/settings";
 import type { WidgetWindow } from "./extension-harness";
 import { baseURL } from "./harness";
 
@@ -41,6 +42,21 @@ export interface ExtensionPage {
   dialogs: string[];
 }
 
+/**
+ * The page asks for its widgets at its local content host; when this run's content server had to
+ * take another port, the browser is served from that port under the same addresses.
+ */
+export async function routeLocalContentHost(context: BrowserContext): Promise<void> {
+  const port = inject("widgetPort");
+  const [, localPort] = LOCAL_CONTENT_HOST.split(":");
+  if (String(port) === localPort) return;
+  await context.route(new RegExp("^https://[^/]+\\." + LOCAL_CONTENT_HOST.replace(/[.:]/g, "\\$&") + "/"), async (route) => {
+    const asked = new URL(route.request().url());
+    const response = await route.fetch({ url: `https://127.0.0.1:${port}${asked.pathname}${asked.search}` });
+    await route.fulfill({ response });
+  });
+}
+
 export function useExtensionPage(options: BrowserContextOptions = {}): { open(): Promise<ExtensionPage> } {
   let browser: Browser;
   let context: BrowserContext;
@@ -48,6 +64,7 @@ export function useExtensionPage(options: BrowserContextOptions = {}): { open():
     browser = await chromium.connect(inject("wsEndpoint"));
     context = await browser.newContext({ ignoreHTTPSErrors: true, ...options });
     await context.addInitScript({ path: STAND_IN });
+    await routeLocalContentHost(context);
   });
   afterAll(async () => {
     await context?.close();

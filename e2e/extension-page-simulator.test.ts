@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, inject } from "vitest";
+import { routeLocalContentHost } from "./extension-page-harness";
 import { baseURL } from "./harness";
 
 describe("the extension page's simulator page", () => {
@@ -8,6 +9,7 @@ describe("the extension page's simulator page", () => {
   beforeAll(async () => {
     browser = await chromium.connect(inject("wsEndpoint"));
     context = await browser.newContext({ ignoreHTTPSErrors: true });
+    await routeLocalContentHost(context);
   });
   afterAll(async () => {
     await context?.close();

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { WidgetWindow } from "./extension-harness";
 import {
@@ -174,5 +176,16 @@ describe("setScalingMetaData in Chromium with mobile emulation", () => {
     expect(result.firstInHead).toBe("width=device-width, initial-scale=0.5, maximum-scale=2");
     expect(result.afterFalse).toBe(1);
     expect(result.afterTrue).toBe(0.5);
+  });
+});
+
+describe("the extension page's scripts as built", () => {
+  it.each([["KyFramework.js.map"], ["marketplace.js.map"]])("%s holds product modules only, no test support or stand-ins", (name) => {
+    const map = JSON.parse(readFileSync(join(import.meta.dirname, "..", "dist", "extension", name), "utf8")) as { sources: string[] };
+    expect(map.sources.length).toBeGreaterThan(0);
+    for (const source of map.sources) {
+      expect(source).toMatch(/^\.\.\/\.\.\/src\/extension-host\/(KyFramework|marketplace)\//);
+      expect(source).not.toMatch(/testSupport|\.test\.ts$/);
+    }
   });
 });

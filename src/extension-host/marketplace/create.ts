@@ -29,7 +29,7 @@ export function createMarketplace(host: MarketplaceHost) {
   attachCloseButton(host.document, modal);
   const changeMarketplaceRestAPIURL = createRestAddress(host);
   const properties = createProperties(state, native, host.devMode, host.devStore);
-  const requests = createExtensionRequests(state, native);
+  const requests = createExtensionRequests(state, native, () => host.kyApp().getLogger());
   const AppImpl = createAppImpl({ host, state, native, modal, properties, requests, changeMarketplaceRestAPIURL });
   const KyAppBootstrap = createBootstrapConfig(state, createRenderHandlers(host.document, state, modal), AppImpl.eventListener);
   const { LoadApps, initializeAndLoadExtension } = createLoader(host, state, KyAppBootstrap);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import { watchConsole } from "../KyFramework/testSupport";
 import { addPending } from "./pending";
-import { loadExtension, loadPageBody, makeBridge, recordingPromise, sdkCall, type Bridge } from "./testSupport";
+import { extensionRecord, loadExtension, loadPageBody, makeBridge, recordingPromise, sdkCall, type Bridge } from "./testSupport";
 
 let bridge: Bridge;
 let runtime: KyWidgetRuntimeBase;
@@ -73,6 +73,26 @@ describe("matching answers of types other than get", () => {
   });
 });
 
+describe("answers given inside the native call", () => {
+  const linked = { id: "f1", name: "a.pdf", type: "application/pdf", size: 1, permanent_url: "p", download_url: "d", created_by: "Ann", created_time: "t" };
+  it.each([
+    ["get", "task.name", "Foo", { data: "Foo", status: "success" }],
+    ["get", "current_theme", "dark", "dark"],
+    ["metadata", undefined, { status: "success", name: "App" }, { data: { name: "App" }, status: "success" }],
+    ["store", { entity_type: "app", property: { k: "v" } }, { status: "success", id: 1 }, { status: "success", id: 1 }],
+    ["retrieve", { entity_type: "entity", property_key: "k" }, { status: "success", value: "v" }, { status: "success", value: "v" }],
+    ["update", { entity_type: "app", property: { 1: { k: "w" } } }, { status: "success" }, { status: "success" }],
+    ["remove", { entity_type: "app", property: "1" }, { status: "success" }, { status: "success" }],
+    ["request", { url: "https://api.example.test/x" }, { status: "success", body: "ok" }, { status: "success", body: "ok" }],
+    ["set", { linkfiles: [linked] }, [{ ...linked, id: 99, third_party_file_id: "f1" }], [{ ...linked, id: "f1" }]],
+  ])("%s %j finds its pending entry", (eventName, data, answer, expected) => {
+    bridge.native.script(eventName, () => ({ answer }));
+    const promise = sdkCall(bridge, runtime, eventName, data);
+    expect(promise.settlements).toEqual([{ kind: "resolve", value: expected }]);
+    expect(bridge.marketplace.state.globalPromisesArray).toEqual([]);
+  });
+});
+
 describe("metadata answers", () => {
   it("reach the widget without secured configs, with status only outside", () => {
     const promise = sdkCall(bridge, runtime, "metadata");
@@ -135,5 +155,22 @@ describe("removeSecuredConfigs", () => {
     expect(bridge.marketplace.removeSecuredConfigs(record)).toBe(record);
     expect(record.configs).toEqual([{ is_secured: "true" }, {}]);
     expect(bridge.marketplace.removeSecuredConfigs({ name: "x" })).toEqual({ name: "x" });
+  });
+
+  it("with the developer flag filters config by is_secure instead", () => {
+    bridge = makeBridge({ devMode: true });
+    const record = { config: [{ is_secure: true }, { is_secure: false }], configs: [{ is_secured: true }] };
+    expect(bridge.marketplace.removeSecuredConfigs(record)).toEqual({ config: [{ is_secure: false }], configs: [{ is_secured: true }] });
+  });
+});
+
+describe("metadata with the developer flag", () => {
+  it("resolves with the extension record's config and sends nothing", () => {
+    bridge = makeBridge({ devMode: true });
+    const config = [{ name: "key", secure: true }, { name: "colour" }];
+    const [widget] = loadExtension(bridge, extensionRecord({ config }));
+    const promise = sdkCall(bridge, widget, "metadata");
+    expect(promise.settlements).toEqual([{ kind: "resolve", value: { data: config, status: "success" } }]);
+    expect(bridge.native.requests).toEqual([]);
   });
 });

@@ -75,6 +75,15 @@ describe("the request record and its args", () => {
     expect(record).not.toHaveProperty("authorizeLevel");
   });
 
+  it.each([
+    [true, "true"],
+    ["true&app_id=e2", "true%26app_id%3De2"],
+  ])("writes the flag %j encoded as %s", (flag, text) => {
+    sdkCall(bridge, runtime, "request", { url: "/x", replace_secure_config: flag });
+    const { args } = lastRequest(bridge).record;
+    expect(String(args).split("&replace_secure_config=")[1]).toBe(text + "&authorize_level=2");
+  });
+
   it.each([["a text"], [[{ url: "/x" }]], [undefined]])("refuses %j", (data) => {
     expect(sdkCall(bridge, runtime, "request", data).settlements).toEqual([
       { kind: "reject", value: "The argument of the request method should be of type object." },
@@ -117,6 +126,19 @@ describe("files", () => {
     await settledOrSent(sdkCall(bridge, runtime, "request", { url: "/x", files: { attachment: new File(["a"], "a.txt") } }));
     const { record } = lastRequest(bridge);
     expect([requestObject(record.args).files, record.fileObject]).toEqual([[], []]);
+  });
+
+  it("a failure while sending after the reads is logged, not left unhandled", async () => {
+    const { logged } = watchConsole();
+    bridge = makeBridge({
+      native: () => {
+        throw new Error("no native object");
+      },
+    });
+    [runtime] = loadExtension(bridge);
+    const promise = sdkCall(bridge, runtime, "request", { url: "/x", files: [{ attachment: new File(["a"], "a.txt") }] });
+    await vi.waitFor(() => expect(logged().join("\n")).toContain("no native object"));
+    expect(promise.settlements).toEqual([]);
   });
 
   it("a text under a field name is refused with the reader's failure", async () => {

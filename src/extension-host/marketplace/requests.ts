@@ -1,5 +1,6 @@
 // The SDK event "request": an HTTP request of the extension's own, executed by the server on its
 // behalf, with the widget's files read into the request record.
+import type { KyLogger } from "../KyFramework/logger";
 import { isRecord, ownValue, type UnknownRecord } from "../KyFramework/records";
 import type { PromiseAnswer } from "../KyFramework/types";
 import { encodeAddress, encodeComponent } from "./encoding";
@@ -79,14 +80,15 @@ function collectFiles(files: unknown): { maps: UnknownRecord[]; reads: Promise<F
   return { maps, reads };
 }
 
-
-export function createExtensionRequests(state: BridgeState, native: NativeSide) {
+export function createExtensionRequests(state: BridgeState, native: NativeSide, logger: () => KyLogger) {
   function send(extension: unknown, request: UnknownRecord, promise: PromiseAnswer, flag: unknown, connection: unknown, fileObject?: FileRecord[]): void {
     if (typeof request.url === "string") request.url = encodeAddress(request.url);
     const extensionId = ownValue(extension, "id");
     const authorizeLevel = ownValue(extension, "authorize_level");
+    // The flag comes from the widget: encoded, so that only "true" or "false" reads as a flag and
+    // no text of it can add parameters of its own.
     let args =
-      "app_id=" + String(extensionId) + "&request_object=" + encodeComponent(JSON.stringify(request)) + "&replace_secure_config=" + String(flag ?? false);
+      "app_id=" + String(extensionId) + "&request_object=" + encodeComponent(JSON.stringify(request)) + "&replace_secure_config=" + encodeComponent(flag ?? false);
     if (connection) args += "&connection=" + encodeComponent(connection);
     if (flag) args += "&authorize_level=" + String(authorizeLevel);
     const record: UnknownRecord = {
@@ -120,10 +122,13 @@ export function createExtensionRequests(state: BridgeState, native: NativeSide) 
       throw refusal;
     }
     request.files = collected.maps;
-    Promise.all(collected.reads).then(
-      (fileObject) => send(extension, request, promise, flag, connection, fileObject),
-      (failure: unknown) => promise.reject(failureMessage(failure) || TEXTS.readFailed),
-    );
+    Promise.all(collected.reads)
+      .then(
+        (fileObject) => send(extension, request, promise, flag, connection, fileObject),
+        (failure: unknown) => promise.reject(failureMessage(failure) || TEXTS.readFailed),
+      )
+      // A failure while sending is logged as the framework logs one of a call without files.
+      .catch((failure: unknown) => logger().Error("[MessageHandler] => ", failure));
   }
 
   return { executeRequest };

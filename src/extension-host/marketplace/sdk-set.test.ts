@@ -181,8 +181,10 @@ describe("direct field updates", () => {
     ["task_subtasks", "/restapi/portal/p1/projects/pr1/tasks/t1/subtasks/"],
   ])("%s without a page request function is refused; with one it is posted", async (key, url) => {
     let runtime = widget();
-    const refused = sdkCall(bridge, runtime, "set", { [key]: { name: "x" } });
-    expect(refused.settlements).toEqual([{ kind: "reject", value: "Field updates are not available on this page." }]);
+    for (const value of [{ name: "x" }, "x"]) {
+      const refused = sdkCall(bridge, runtime, "set", { [key]: value });
+      expect(refused.settlements).toEqual([{ kind: "reject", value: "Field updates are not available on this page." }]);
+    }
 
     const requests: PageRequestRecord[] = [];
     runtime = widget({

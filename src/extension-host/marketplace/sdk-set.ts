@@ -109,9 +109,10 @@ export function createSetHandlers(
 
   /** Custom fields and subtasks go through the page's request function, which this page lacks. */
   function postThroughPage(url: string, value: unknown, promise: PromiseAnswer): void {
-    if (!isRecord(value)) return promise.reject(TEXTS.setArgument);
     const request = host.pageRequest;
     if (!request) return promise.reject(TEXTS.fieldUpdatesUnavailable);
+    // Only a record has names to form-encode.
+    if (!isRecord(value)) return promise.reject(TEXTS.setArgument);
     request({ type: "post", url, args: formEncode(value) })?.then(
       (success) => promise.resolve(ownValue(success, "data")),
       (failure: unknown) => promise.reject(ownValue(failure, "textStatus")),
