@@ -49,6 +49,20 @@ describe("the suggestion list in the browser", () => {
     expect(parseFloat(placed.right)).toBeCloseTo(viewport - placed.caret.right, 2);
   });
 
+  it("an own list without getSuggestionsHTML and onSelect stops the editor's making", async () => {
+    const page = await browser.newPage();
+    await openEditorPage(page);
+    const message = await page.evaluate(() => {
+      try {
+        (window as any).RichTextEditor.init(document.createElement("div"), { features: [{ name: "suggestions" }] });
+        return "made";
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(message).toBe("Provide getSuggestionsHTML and onSelect functions in options for suggestions-plugin");
+  });
+
   it("reports the caret point to onMatch, and the photo service stand-in answers", async () => {
     const page = await browser.newPage();
     await openEditorPage(page);

@@ -228,6 +228,18 @@ describe("inline styles from a stylesheet", () => {
     expect(kept.querySelector("p")!.getAttribute("style")).toBe("color: var(--rte-text-color);");
   });
 
+  it("reads each stylesheet's own rules: a later export's sheet is not ignored", () => {
+    const other = document.createElement("style");
+    other.textContent = ".ui-rte-editor-div p { font-weight: bold; }";
+    document.head.appendChild(other);
+    const json = doc(paragraph("a"));
+    const first = exported(json, {}, { inlineStyles: true, cssVariables: false, styleSheet: style.sheet });
+    const second = exported(json, {}, { inlineStyles: true, cssVariables: false, styleSheet: other.sheet });
+    other.remove();
+    expect(first.querySelector("p")!.getAttribute("style")).toContain("text-align: left;");
+    expect(second.querySelector("p")!.getAttribute("style")).toBe("font-weight: bold;");
+  });
+
   it("marks the wrapper and copies nothing when the root has no sheet to read", () => {
     const element = exported(doc(paragraph("a")), { root: document.createDocumentFragment() }, { inlineStyles: true });
     expect(element.getAttribute("data-rte-inline-styles")).toBe("true");

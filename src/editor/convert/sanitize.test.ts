@@ -16,7 +16,11 @@ describe("sanitize", () => {
     ["a handler in capitals", '<p ONCLICK="x()" OnMouseOver="y()">a</p>', "<p>a</p>"],
     ["a script scheme after a blank", '<a href=" JavaScript:alert(1)">t</a>', "<a>t</a>"],
     ["a script element", "<p>a</p><script>alert(1)</script>", "<p>a</p>"],
-    ["an unlisted address attribute", '<a ping="https://x.example/">t</a><video poster="javascript:x"></video>', "<a>t</a><video></video>"],
+    [
+      "an unlisted address attribute",
+      '<a ping="https://x.example/">t</a><video poster="javascript:x"></video><img src="a.png" attributionsrc="https://x.example/">',
+      '<a>t</a><video></video><img src="a.png">',
+    ],
     ["an id naming a document property", '<p id="title">a</p><p id="mine">b</p>', '<p>a</p><p id="mine">b</p>'],
   ])("removes %s", (_name, html, clean) => {
     expect(sanitize(html)).toBe(clean);

@@ -6,7 +6,7 @@ import DOMPurify, { type Config, type DOMPurify as Purifier, type UponSanitizeAt
 // Never force-kept: the sanitiser's own checks (address test, clobbering) must see these.
 const checkedAttributes: ReadonlySet<string> = new Set([
   "srcdoc", "href", "src", "xlink:href", "action", "formaction", "srcset", "poster", "background", "ping", "cite",
-  "data", "codebase", "longdesc", "patchsrc",
+  "data", "codebase", "longdesc", "patchsrc", "attributionsrc",
 ]);
 
 // Data and aria attributes already pass the sanitiser's normal path.

@@ -41,12 +41,12 @@ describe("extendSpecWithSerializer by kind of entry", () => {
       { hasExtraAttrs: false, firstTag: "aside", output: ["blockquote", 0], readerShared: true },
     ],
     [
-      "other members only: they replace the spec's, no attribute",
+      "other members only: they replace the type's own, no attribute",
       { toDOM: () => ["section", 0], parseDOM: [{ tag: "section" }] },
       { hasExtraAttrs: false, firstTag: "section", output: ["section", 0], readerShared: false },
     ],
     [
-      "getAttrs with getParserRules: the host's rules first and unwrapped, the spec's own wrapped",
+      "getAttrs with getParserRules: the host's rules first and unwrapped, the type's own wrapped",
       { getAttrs: () => "x", getParserRules: () => [{ tag: "aside" }] },
       { hasExtraAttrs: true, firstTag: "aside", output: ["blockquote", 0], readerShared: false },
     ],

@@ -155,6 +155,20 @@ describe("custom dropdown", () => {
     expect(transactions - before).toBe(1);
   });
 
+  it("keeps matching the host's trigger after a reset and after the plugin list is reconfigured", () => {
+    const trigger = ["+"];
+    const { editor, onMatch } = customEditor({ trigger });
+    editor.reset({ type: "doc", content: [paragraph()] });
+    const view = editor.editorView;
+    typeText(view, "+a");
+    vi.advanceTimersByTime(200);
+    view.updateState(view.state.reconfigure({ plugins: [...view.state.plugins] }));
+    typeText(view, "b");
+    vi.advanceTimersByTime(200);
+    expect(onMatch.mock.calls.map(([, query]) => query)).toEqual(["a", "ab"]);
+    expect(trigger).toEqual(["+"]);
+  });
+
   it("does nothing after the editor is gone", () => {
     const { view, onMatch } = customEditor();
     typeText(view, "/ab");
@@ -252,6 +266,29 @@ describe("the plugin's own list", () => {
     expect(list.onSelect.mock.calls[0][1]).toBe(people[4]);
   });
 
+  it("a click on the list still shown after more typing answers the match as it is now", () => {
+    const list = listEditor();
+    open(list);
+    typeText(list.view, "e");
+    list.items()[2].dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(list.onSelect).toHaveBeenCalledWith(list.editor, people[2], {
+      range: { from: 1, to: 4 },
+      trigger: "/",
+      suggestions: people.slice(0, 6),
+      query: "pe",
+    });
+  });
+
+  it("an element handed back again gets one set of listeners", () => {
+    const element = document.createElement("div");
+    element.innerHTML = '<p class="suggestion-dropdown-list-item">a</p><p class="suggestion-dropdown-list-item">b</p>';
+    const list = listEditor({ getSuggestionsHTML: () => element });
+    open(list);
+    open(list, "1");
+    list.items()[1].dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(list.onSelect).toHaveBeenCalledTimes(1);
+  });
+
   it("losing the focus hides the list 170 ms later; a page scroll 200 ms after the last one", () => {
     const list = listEditor();
     open(list);
@@ -268,6 +305,16 @@ describe("the plugin's own list", () => {
     expect(list.visible()).toBe(true);
     vi.advanceTimersByTime(1);
     expect(list.visible()).toBe(false);
+  });
+
+  it("regaining the focus with items asks again, and the answer shows", () => {
+    const list = listEditor();
+    open(list);
+    list.view.dom.dispatchEvent(new FocusEvent("focus"));
+    expect(list.getSuggestions).toHaveBeenCalledTimes(2);
+    list.answers[1](people.slice(0, 2));
+    expect(list.items()).toHaveLength(2);
+    expect(list.visible()).toBe(true);
   });
 
   it("drops an answer to a query that is no longer the latest or whose match is gone", () => {

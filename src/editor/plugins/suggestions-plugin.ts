@@ -120,6 +120,8 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
   let view: EditorView | undefined;
   /** The state record whose items the list shows. */
   let drawn: SuggestionsState | undefined;
+  // A host may hand back the same element again: its items must not collect listeners.
+  let itemListeners = new AbortController();
 
   const container = document.createElement("div");
   container.className = "rte-suggestions-drop-down-parent-div";
@@ -150,7 +152,11 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
   }
 
   function choose(current: EditorView, record: SuggestionsState): void {
-    settings.onSelect!(editor, record.suggestions[record.index], matchRecord(record, true));
+    // A list drawn for an earlier state stays on screen while the user types on: a click on it answers the
+    // match as it stands now, or the host would replace the text of the old range.
+    const now = stateOf(current.state);
+    const match = now !== record && now.active ? { ...matchRecord(now, true), suggestions: record.suggestions } : matchRecord(record, true);
+    settings.onSelect!(editor, record.suggestions[record.index], match);
     current.dispatch(current.state.tr.scrollIntoView());
   }
 
@@ -186,16 +192,23 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
       // Server data: cleaned before it reaches the page.
       container.replaceChildren(typeof markup === "string" ? sanitizeToFragment(markup, container.ownerDocument) : "");
     }
+    itemListeners.abort();
+    itemListeners = new AbortController();
+    const { signal } = itemListeners;
     listItems().forEach((item, position) => {
-      item.addEventListener("click", () => {
-        markCurrent(record, position);
-        choose(current, record);
-      });
+      item.addEventListener(
+        "click",
+        () => {
+          markCurrent(record, position);
+          choose(current, record);
+        },
+        { signal },
+      );
       const hover = () => {
         if (!keyboardScrolling) markCurrent(record, position);
       };
-      item.addEventListener("mouseenter", hover);
-      item.addEventListener("mouseleave", hover);
+      item.addEventListener("mouseenter", hover, { signal });
+      item.addEventListener("mouseleave", hover, { signal });
     });
     markCurrent(record, record.index);
     drawn = record;
@@ -254,6 +267,7 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
   function destroy(): void {
     destroyed = true;
     for (const timer of [queryTimer, scrollHideTimer, blurHideTimer, keyboardScrollTimer]) timer.cancel();
+    itemListeners.abort();
     container.remove();
   }
 
@@ -320,6 +334,8 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
       },
     },
     view(mounted) {
+      // The toolkit remakes plugin views when the plugin list is reconfigured: a new mount lives again.
+      destroyed = false;
       view = mounted;
       return { update: (current) => afterUpdate(current), destroy };
     },
