@@ -4,6 +4,7 @@ import type { KitContract, PageMeasure } from "../../editor/core/kit-contract";
 import type { $KyCDOMUtil, AjaxRequest, DOMUtilFactory, SelectorInput } from "./dom/index";
 import type { TemplateEngine } from "./template/index";
 import type { CoreComponent } from "./core-component";
+import type { RenderData, RenderFlags } from "./render";
 
 export type ComponentOptions = Record<string, unknown>;
 
@@ -205,6 +206,15 @@ export interface Kit extends KitContract {
   getI18NText(name: string, key: string, args?: readonly unknown[]): string;
   getI18NText(name: string, key: string, fallback: Record<string, unknown> | undefined, args?: readonly unknown[]): string;
   loadSVGIcons(): void;
+  /** The kit-level render step: the container once from the record's `container` template, then the named template. */
+  _render(
+    data: RenderData,
+    recordName: string,
+    templateName: string | undefined,
+    target: SelectorInput | undefined,
+    appendTarget: SelectorInput | undefined,
+    flags?: RenderFlags,
+  ): Node | undefined;
 
   [member: string]: unknown;
 }

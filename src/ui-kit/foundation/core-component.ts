@@ -1,7 +1,34 @@
-// The base class of every kit component: the declared tables, the options it is built with and
-// the component events. Rendering, option changes and destruction complete it with the components.
+// The base class of every kit component: options merged at construction, rendering from the
+// component's record, option changes with one re-render per batch, the component events,
+// destruction, and the operations every component shares.
+//
+// Subclasses: hooks run inside this constructor, so state a hook sets must be declared with
+// `declare`; a field initialiser (or a bare field under define semantics) would run afterwards,
+// wiping it and hiding the option accessors made at the end of construction.
 import { $rteKyc, DOMEvent, type $KyCDOMUtil, type SelectorInput } from "./dom/index";
+import { isElement, isNode, isRecord, isTrue } from "./dom/values";
 import type { ComponentOptions, Kit } from "./contracts";
+import { recordOf, templateOf, type RenderData, type RenderFlags } from "./render";
+import {
+  cloneValue,
+  collapseBlanks,
+  encodeQuotes,
+  escapeQuery,
+  hasClassName,
+  isArabicLocale,
+  isMissing,
+  matchingPattern,
+  ownValue,
+  replaceClassNames,
+  styleText,
+  toArabicDigits,
+  toEuropeanDigits,
+  toList,
+  valueAtPath,
+  writeAtPath,
+} from "./component-values";
+
+export type { RenderData } from "./render";
 
 /** The data of every component event: its detail and the second argument of every callback. */
 export interface ComponentEventData {
@@ -14,9 +41,60 @@ export interface ComponentEventData {
   [field: string]: unknown;
 }
 
-const hasOwn = (record: object | undefined, key: string) => record !== undefined && Object.hasOwn(record, key);
+/** The hooks a component fills; the base ones do nothing and `_preRender` gives its argument. */
+export interface ComponentHooks {
+  _init(element: $KyCDOMUtil | undefined, options: ComponentOptions): void;
+  _construct(element: $KyCDOMUtil | undefined, options: ComponentOptions): void;
+  _bindEvents(): void;
+  _preRender(data: RenderData): RenderData;
+  _postRender(outer: $KyCDOMUtil | undefined, options: ComponentOptions): void;
+  _postEachRender(outer: $KyCDOMUtil | undefined, data: RenderData): void;
+  _buildData(): void;
+  _setAttribute(name: string, value: unknown, silent?: boolean): void;
+  _destroy(removeElement: boolean): void;
+}
 
-export class CoreComponent {
+/** Marks the search matches in a text; declared by the components that ask for highlighting. */
+export type HighlightHook = (text: unknown, field: unknown) => unknown;
+
+export interface MatchingOptions {
+  criteria?: string;
+  caseSensitive?: unknown;
+}
+
+/** Options the base handles and stores itself on every change. */
+const commonOptions: ReadonlySet<string> = new Set([
+  "rtl",
+  "className",
+  "kyclassName",
+  "disabled",
+  "labels",
+  "messages",
+  "appendTo",
+  "templateFunc",
+  "templateData",
+]);
+
+const alphaNumericRanges: readonly (readonly [number, number])[] = [
+  [186, 192],
+  [219, 222],
+  [48, 57],
+  [65, 90],
+  [97, 122],
+];
+
+/** The new value replaces a record instead of merging into it. */
+function replacesRecord(value: unknown, old: unknown): boolean {
+  if (Array.isArray(value) || Array.isArray(old)) return true;
+  if (value instanceof Date || value instanceof RegExp || value instanceof $rteKyc || isNode(value)) return true;
+  if (typeof value === "object" && value !== null && (value as Window).window === value) return true;
+  const keys = isRecord(value) ? Object.keys(value) : [];
+  return keys.length > 0 && keys.length <= 2 && keys.every((key) => key === "width" || key === "height");
+}
+
+const isObjectValue = (value: unknown): value is object => typeof value === "object" && value !== null;
+
+export class CoreComponent implements ComponentHooks {
   /** The kit that registered the class; set on the registered class's prototype. */
   declare _kit: Kit;
   /** Merged tables, built on the class by the registry. */
@@ -28,12 +106,24 @@ export class CoreComponent {
   declare _DEFAULTS: ComponentOptions;
   declare _propType?: Record<string, string>;
 
-  /** Wrapper of the element the component was created on. */
-  element: $KyCDOMUtil | undefined;
-  /** Wrapper of the component's outer node when it is not the element itself. */
-  container: $KyCDOMUtil | undefined;
-  _opts: ComponentOptions;
-  _I18N: { labels?: unknown; messages?: unknown };
+  /** Wrapper of the element the component was created on; nothing after `destroy`. */
+  declare element: $KyCDOMUtil | undefined;
+  /** Wrapper of the outer node when it is not the element itself, or the element with `_useParent`. */
+  declare container: $KyCDOMUtil | undefined;
+  declare _opts: ComponentOptions;
+  declare _I18N: { labels?: unknown; messages?: unknown };
+  /** The render data; the behaviour classes that replace `_create` have none. */
+  declare _data: RenderData | undefined;
+  declare isCE: false;
+  declare _useParent: boolean;
+  declare _skipParent: boolean | undefined;
+  declare _keepTemplateData: boolean | undefined;
+  declare _domChanged: boolean | undefined;
+  declare _reInit: boolean | undefined;
+  declare _dataMapping: ComponentOptions | undefined;
+  declare _addedByComponent: boolean | undefined;
+  /** Whether the instance was made on an element: once both nodes are gone it is destroyed. */
+  declare _madeOnElement: boolean;
 
   /** The data key: prefix of the component's event types and namespace of its handlers. */
   get name(): string {
@@ -69,21 +159,187 @@ export class CoreComponent {
   constructor(element: $KyCDOMUtil | undefined, options: ComponentOptions = {}, _codeOptions?: ComponentOptions) {
     this.element = element;
     this.container = undefined;
+    this._madeOnElement = element !== undefined && element !== null;
     this._I18N = { labels: options.labels, messages: options.messages };
     this._opts = $rteKyc.extend(true, {}, this._DEFAULTS, options);
     this._create(element, this._opts);
+    if (element) this._defineGetterSetter();
   }
 
-  /** Builds the component; the behaviour classes replace it. */
-  _create(_element: $KyCDOMUtil | undefined, _options: ComponentOptions): void {}
+  // ---- ids and handlers
 
-  getElement(): $KyCDOMUtil | undefined {
-    return this.container ?? this.element;
+  _getID(element?: SelectorInput, middle?: string, suffix?: string): string {
+    return this._kit.getID(this.name, element, middle, suffix);
   }
 
-  getAttribute(name: string): unknown {
-    return hasOwn(this._opts, name) ? this._opts[name] : undefined;
+  _getScrollParent(element: SelectorInput): $KyCDOMUtil {
+    return this._kit._getScrollParent(element);
   }
+
+  _bindScrollEvent(parents: SelectorInput, element: SelectorInput, callback: (instance: this) => unknown): void {
+    const targets = parents ? $rteKyc(parents) : this._getScrollParent(element);
+    targets.on(this._suffixCName("scroll"), () => callback(this));
+  }
+
+  _unbindScrollEvent(parents: SelectorInput, element: SelectorInput): void {
+    const targets = parents ? $rteKyc(parents) : this._getScrollParent(element);
+    targets.off(this._suffixCName("scroll"));
+  }
+
+  _alterBorderRadius(record: ComponentOptions = {}, reset?: unknown): unknown {
+    const settings = { ...record };
+    settings.element ??= this.getElement();
+    settings.forElement ??= this._opts.forElement;
+    // Installed by the popup services; absent while they are not.
+    const kit = this._kit as unknown as { alterBorderRadius?: (record: ComponentOptions, reset?: unknown) => unknown };
+    return typeof kit.alterBorderRadius === "function" ? kit.alterBorderRadius(settings, reset) : undefined;
+  }
+
+  /** Whether the value is in the option's list of allowed values. */
+  _isValid(name: string, value: unknown): boolean {
+    const allowed = ownValue((this as { _ALLOWEDVALUES?: unknown })._ALLOWEDVALUES, name);
+    return Array.isArray(allowed) && allowed.includes(value);
+  }
+
+  /** Binds each stem's events, in the namespace, to the method "_" + stem + "Handler". */
+  _addEvents(table: Record<string, string>, target?: SelectorInput): void {
+    const on = target ? $rteKyc(target) : this.getElement();
+    if (!on) return;
+    for (const stem of Object.keys(table)) {
+      const method = (this as unknown as Record<string, unknown>)["_" + stem + "Handler"];
+      const names = this._suffixCName(table[stem]);
+      on.off(names);
+      if (typeof method === "function") on.on(names, (...args: unknown[]) => method.apply(this, args));
+    }
+  }
+
+  _suffixCName(names?: string): string {
+    const suffix = "." + this.name;
+    const list = typeof names === "string" ? names.trim().split(/\s+/).filter(Boolean) : [];
+    return list.length ? list.map((name) => name + suffix).join(" ") : suffix;
+  }
+
+  _removeEvents(names?: string, target?: SelectorInput): void {
+    const from = target ? $rteKyc(target) : this.getElement();
+    from?.off(this._suffixCName(names));
+  }
+
+  // ---- construction
+
+  /** The class string goes on the element with `_useParent` or without a container, else on the container. */
+  _setParentClass(text: string): void {
+    const data = this._data;
+    if (!data || text === data.parentClass) return;
+    const node = this._useParent || !this.container ? this.element : this.container;
+    if (data.parentClass) node?.removeClass(data.parentClass);
+    node?.addClass(text);
+    data.parentClass = text;
+  }
+
+  _commonPropSetters(element: $KyCDOMUtil | undefined, options: ComponentOptions): void {
+    this._data = {};
+    const node = element?.[0];
+    if (isElement(node)) {
+      const direction = node.getAttribute("dir");
+      const body = node.ownerDocument.body;
+      if (direction === "rtl" || (direction === null && body?.getAttribute("dir") === "rtl")) options.rtl = true;
+    }
+    if (isRecord(options.templateData)) $rteKyc.extend(true, this._data, options.templateData);
+    this._data.isCE = false;
+  }
+
+  _create(element: $KyCDOMUtil | undefined, options: ComponentOptions): void {
+    this._commonPropSetters(element, options);
+    this.isCE = false;
+    this._useParent = false;
+    this._init(element, options);
+    if (this._useParent) this.container = this.element;
+    this._bindClassName();
+    this._initialRender();
+    this._construct(element, options);
+    if (this._data) this._data.rendered = true;
+    this._bindEvents();
+  }
+
+  /**
+   * Sets `parentClass` and binds the render data's `className` to it. The binding keeps the field's
+   * enumerability, so templates see the bound value only when `_init` already gave one.
+   */
+  _bindClassName(): void {
+    const data = this._data;
+    if (!data) return;
+    const options = this._opts;
+    const own = isTrue(options.kyclassName) ? options.kyclassName : isTrue(options.className) ? options.className : "";
+    data.parentClass = collapseBlanks(String(own) + (isTrue(options.rtl) ? " kyh-rtl" : ""));
+    Object.defineProperty(data, "className", {
+      get: () => data.parentClass,
+      set: (text: unknown) => {
+        if (typeof text === "string" && text) this._setParentClass(collapseBlanks(text));
+      },
+      enumerable: Object.hasOwn(data, "className"),
+      configurable: true,
+    });
+  }
+
+  _initialRender(): void {
+    this._render();
+  }
+
+  /** Moves the outer node to the end of the target unless it already is its last element child. */
+  _appendEle(target: SelectorInput): void {
+    const outer = this.getElement()?.[0];
+    const parent = $rteKyc(target)[0];
+    if (!isElement(outer) || !isNode(parent)) return;
+    if ((parent as ParentNode).lastElementChild !== outer) parent.appendChild(outer);
+  }
+
+  _init(_element: $KyCDOMUtil | undefined, _options: ComponentOptions): void {}
+
+  _buildData(): void {}
+
+  _postRender(_outer: $KyCDOMUtil | undefined, _options: ComponentOptions): void {}
+
+  _postEachRender(_outer: $KyCDOMUtil | undefined, _data: RenderData): void {}
+
+  _preRender(data: RenderData): RenderData {
+    return data;
+  }
+
+  _construct(_element: $KyCDOMUtil | undefined, _options: ComponentOptions): void {}
+
+  _bindEvents(): void {}
+
+  _handleFocus(element?: SelectorInput): void {
+    this._kit._handleFocus(element ?? this.container, this.name);
+  }
+
+  /** An accessor per default key the instance does not already answer with a true-like member. */
+  _defineGetterSetter(): void {
+    for (const key of Object.keys(this._DEFAULTS ?? {})) {
+      if (!isTrue((this as unknown as Record<string, unknown>)[key])) this._defineProperty(key);
+    }
+  }
+
+  _defineProperty(key: string): void {
+    Object.defineProperty(this, key, {
+      get: () => this.getAttribute(key),
+      set: (value: unknown) => this.setAttribute(key, value),
+      configurable: true,
+    });
+  }
+
+  _display<T extends SelectorInput>(hide: unknown, element?: T): T | $KyCDOMUtil | undefined {
+    return this._kit.display(hide, element ?? this.element);
+  }
+
+  hide(flag?: unknown): void {
+    if (this._isDestroyed()) return;
+    const outer = this.getElement();
+    if (isTrue(flag)) outer?.addClass("kyh-dnone");
+    else outer?.removeClass("kyh-dnone");
+  }
+
+  // ---- events
 
   /**
    * Fires "ky…" + the event name on the element, bubbling and cancelable, then the component's own
@@ -100,7 +356,7 @@ export class CoreComponent {
     const target = element ? $rteKyc(element) : this.element;
     if (!target || !target.length) return undefined;
     const node = target[0];
-    const callback = hasOwn(this._opts, eventName) ? this._opts[eventName] : undefined;
+    const callback = ownValue(this._opts, eventName);
     const detail: ComponentEventData = data ?? {};
     detail.fromUI = detail.fromUI ?? fromUI;
     detail.element = target;
@@ -125,6 +381,7 @@ export class CoreComponent {
 
     const own = (this as unknown as Record<string, unknown>)["on" + eventName];
     if (typeof own === "function") own.call(this, event, detail);
+    // Only a function: an attribute of that name is text and never run.
     const property = (node as unknown as Record<string, unknown>)["onmirel" + eventName];
     if (typeof property === "function") property.call(node, event, detail);
 
@@ -133,6 +390,456 @@ export class CoreComponent {
     else if (typeof callback === "function") result = callback.call(target, event, detail);
     return typeof result === "boolean" ? result : !event.isDefaultPrevented();
   }
+
+  _getRTLBasedDir(direction: string): string {
+    return this._kit.getRTLBasedDir(direction, this._opts.rtl);
+  }
+
+  // ---- texts
+
+  /** The texts given at creation, then the option group, the kit's `keys`, the texts option; "{i}" once each. */
+  _getI18NText(key: string, args?: readonly unknown[], group?: string): string | undefined {
+    const given = isMissing(this._I18N.labels) ? this._I18N.messages : this._I18N.labels;
+    let found = ownValue(given, key);
+    if (isMissing(found)) {
+      const textsOption = isMissing(ownValue(this._opts, "labels")) ? ownValue(this._opts, "messages") : ownValue(this._opts, "labels");
+      const sources = [
+        group === undefined ? undefined : ownValue(this._opts, group),
+        ownValue(this._kit?.keys, this.name),
+        textsOption,
+      ];
+      for (const source of sources) {
+        found = ownValue(source, key);
+        if (!isMissing(found)) break;
+      }
+    }
+    if (isMissing(found)) return undefined;
+    let text = String(found);
+    if (Array.isArray(args)) {
+      args.forEach((arg, index) => {
+        text = text.replace(`{${index}}`, () => String(arg));
+      });
+    }
+    return text;
+  }
+
+  // ---- options
+
+  getElement(): $KyCDOMUtil | undefined {
+    return this.container ?? this.element;
+  }
+
+  getAttribute(name: string): unknown {
+    return ownValue(this._opts, name);
+  }
+
+  getAttributes(): ComponentOptions {
+    return $rteKyc.extend(true, {}, this._opts);
+  }
+
+  /** Every value set silently in order, then one re-render decision. */
+  setAttributes(record: ComponentOptions): void {
+    if (this._isDestroyed() || !isRecord(record)) return;
+    for (const key of Object.keys(record)) {
+      const data = this._data;
+      if (data) {
+        if (!Array.isArray(data.modifiedAttr)) data.modifiedAttr = [];
+        data.modifiedAttr.push(key);
+      }
+      this.setAttribute(key, record[key], true);
+    }
+    this._renderAttrChange();
+  }
+
+  _getStyle(value: unknown): unknown {
+    return styleText(value);
+  }
+
+  _setAttribute(_name: string, _value: unknown, _silent?: boolean): void {}
+
+  /** Lists, dates, patterns, nodes, wrappers and bare sizes replace a record; other records merge into it. */
+  _getOptVal(value: unknown, old: unknown): unknown {
+    if (!isObjectValue(value) || !isObjectValue(old) || replacesRecord(value, old)) return value;
+    return isRecord(value) && isRecord(old) ? $rteKyc.extend(true, {}, old, value) : value;
+  }
+
+  _isNotNull(value: unknown): boolean {
+    return !isMissing(value);
+  }
+
+  _isNull(value: unknown): value is null | undefined {
+    return isMissing(value);
+  }
+
+  _isInDOM(node: unknown): boolean {
+    return this._kit.isInDOM(node);
+  }
+
+  /** Renders the component's template into its container (made once), else into its element. */
+  _render(renderData?: RenderData, templateName?: string, target?: SelectorInput, skipParent?: boolean): Node | undefined {
+    // Nothing to render into: destroyed, or a behaviour object without render data.
+    if ((!this.element && !this.container) || !this._data || !this._kit) return undefined;
+    const name = templateName ?? (this._opts.templateFunc as string | undefined);
+    const flag = skipParent ?? this._skipParent;
+    // Spread defines own fields (a "__proto__" key stays a field) and reads accessors, never copies them.
+    const data = this._preRender(renderData ?? { ...this._opts, ...this._data });
+    const recordName = typeof this._opts.templateName === "string" && this._opts.templateName ? this._opts.templateName : this.name;
+    const record = recordOf(this._kit, recordName);
+    const skip = typeof flag === "boolean" ? flag : !templateOf(record, "container") || isTrue(data.rendered);
+    const flags: RenderFlags = {
+      skipParent: skip,
+      container: this.container?.[0] as Node | undefined,
+      referenceElement: data.differentAppend ? undefined : (this.element?.[0] as Node | undefined),
+    };
+    const into = this._kit._render(data, recordName, name, target, data.differentAppend, flags);
+    if (data.kyElement && into) this.container = $rteKyc(into);
+    if (isRecord(data.attrs)) {
+      let holder: SelectorInput | undefined;
+      if (isTrue(data.alwaysSetAttrs)) holder = this.getElement();
+      else if (target) holder = target;
+      else if (this._useParent || !this.container) holder = this.element;
+      if (holder) $rteKyc(holder).attr(data.attrs);
+    }
+    if (!this._data.rendered) this._postRender(this.getElement(), this._opts);
+    this._postEachRender(this.getElement(), data);
+    return into;
+  }
+
+  /** Changes one option; the hook stores the component's own options, the base the common ones. */
+  setAttribute(name: string, value?: unknown, silent?: boolean): void {
+    if (this._isDestroyed()) return;
+    if (value === undefined) value = cloneDefault(ownValue(this._DEFAULTS, name));
+    const old = ownValue(this._opts, name);
+    if (!isRecord(old) && !Array.isArray(old) && old === value) return;
+    value = this._getOptVal(value, old);
+    const data = this._data;
+    if (data && data.modifiedAttr === undefined) data.modifiedAttr = name;
+    this._setAttribute(name, value, silent);
+
+    const outer = this.getElement();
+    if (outer && commonOptions.has(name)) {
+      this._setCommonOption(name, value, old, outer);
+      this._opts[name] = value;
+    }
+    if (!silent) this._renderAttrChange();
+  }
+
+  _setCommonOption(name: string, value: unknown, old: unknown, outer: $KyCDOMUtil): void {
+    switch (name) {
+      case "rtl":
+        if (isTrue(value)) {
+          outer.addClass("kyh-rtl");
+          this._updateClass("kyh-rtl");
+        } else {
+          outer.removeClass("kyh-rtl");
+          this._updateClass("kyh-rtl", true);
+        }
+        break;
+      case "className":
+      case "kyclassName":
+        this._updateClass(isMissing(value) ? "" : String(value), isMissing(old) ? undefined : String(old));
+        break;
+      case "disabled":
+        this._disable(value);
+        break;
+      case "labels":
+      case "messages":
+        this._I18N[name] = value;
+        break;
+      case "appendTo":
+        this._appendEle((value || "body") as SelectorInput);
+        break;
+      case "templateFunc":
+        this._domChanged = true;
+        break;
+      case "templateData":
+        if (this._data && isRecord(value)) {
+          $rteKyc.extend(true, this._data, value);
+          this._domChanged = true;
+        } else if (this._data && isObjectValue(old)) {
+          for (const key of Object.keys(old)) this._data[key] = undefined;
+          this._domChanged = true;
+        }
+        break;
+    }
+  }
+
+  _renderAttrChange(): void {
+    // A destroyed instance, or a behaviour object without render data, renders nothing.
+    const renders = Boolean((this.element || this.container) && this._data);
+    if (renders && this._reInit) {
+      this._domChanged = true;
+      this._buildData();
+    }
+    if (renders && this._domChanged) this._render();
+    this._reInit = false;
+    this._domChanged = false;
+    if (this._data) delete this._data.modifiedAttr;
+  }
+
+  _setBtnValue(settings: ComponentOptions, options?: ComponentOptions): void {
+    const mainElement = options?.mainElement as SelectorInput | undefined;
+    if (!mainElement) {
+      this._domChanged = true;
+      return;
+    }
+    const accessor = this._kit.button;
+    const button = typeof accessor === "function" ? accessor(mainElement) : undefined;
+    if (button && typeof button.setAttributes === "function") button.setAttributes(settings);
+  }
+
+  _setUndefined(names: readonly string[] | string, suffix = ""): void {
+    for (const name of toList(typeof names === "string" ? names.split(/\s+/) : names)) {
+      (this as unknown as Record<string, unknown>)["_" + String(name) + suffix] = undefined;
+    }
+  }
+
+  /** "is-disabled" through the class string (or on the target), "aria-disabled" and "disabled" on the node. */
+  _disable(flag: unknown, target?: SelectorInput, skipClass?: boolean): void {
+    const disabled = isTrue(flag);
+    this._addedByComponent = true;
+    try {
+      if (!skipClass) {
+        if (target) $rteKyc(target).toggleClass("is-disabled", disabled);
+        else if (disabled) this._updateClass("is-disabled");
+        else this._updateClass("is-disabled", true);
+      }
+      for (const node of (target ? $rteKyc(target) : this.getElement())?.toArray() ?? []) {
+        if (!isElement(node)) continue;
+        if (disabled) {
+          node.setAttribute("aria-disabled", "true");
+          node.setAttribute("disabled", "true");
+        } else {
+          node.removeAttribute("aria-disabled");
+          node.removeAttribute("disabled");
+        }
+      }
+    } finally {
+      this._addedByComponent = false;
+    }
+  }
+
+  /** Removes the start node and every sibling after it. */
+  _emptyElement(parent: SelectorInput, start: SelectorInput): void {
+    const parentNode = $rteKyc(parent)[0];
+    let node = $rteKyc(start)[0] as ChildNode | null | undefined;
+    while (isNode(node) && node.parentNode === parentNode) {
+      const next: ChildNode | null = node.nextSibling;
+      parentNode.removeChild(node);
+      node = next;
+    }
+  }
+
+  /**
+   * With a target, adds the class (or removes it when the old class is true-like). Otherwise edits
+   * the class string: the old class (names, or alternatives joined by "|") is replaced by the new
+   * one as whole names; true as old class removes the new one; without an old class it is appended.
+   */
+  _updateClass(newClass: string, oldClass?: string | boolean, target?: SelectorInput): void {
+    if (target) {
+      $rteKyc(target).toggleClass(newClass, !isTrue(oldClass));
+      return;
+    }
+    const data = this._data;
+    if (!data) return;
+    const current = String(data.className ?? "");
+    let next: string;
+    if (oldClass === true) next = replaceClassNames(current, newClass, "");
+    else if (typeof oldClass === "string" && oldClass.trim()) next = replaceClassNames(current, oldClass, newClass);
+    else if (!newClass || hasClassName(current, newClass)) return;
+    else next = collapseBlanks(current + " " + newClass);
+    data.className = next;
+  }
+
+  _destroy(_removeElement: boolean): void {}
+
+  /** Releases the container, the handlers in the namespace and the element data; the element shows again. */
+  destroy(removeElement = false): void {
+    if (!this.container && !this.element) return;
+    this._dispatchEvent("beforedestroy");
+    // Both nodes: handlers left on the element would fire into this dead instance and next to a new one.
+    this._removeEvents(undefined, this.element);
+    this._removeEvents(undefined, this.container);
+    this._destroy(removeElement);
+    if (!this.container && !this._useParent) this.element?.empty();
+    const outer = this.getElement()?.[0];
+    if (!this._keepTemplateData && isNode(outer)) this._kit?.TemplateEngine.removeCacheData(outer);
+    this.element?.removeData(this.name + " KyCOpts");
+    if (this._data?.parentClass) this.getElement()?.removeClass(this._data.parentClass);
+    if (!this._useParent && this.container) {
+      this.container.remove();
+      this.element?.css("display", "");
+    }
+    if (removeElement) this.element?.remove();
+    this.container = undefined;
+    this.element = undefined;
+  }
+
+  /** Made on an element, and both nodes are gone: calls other than `destroy` do nothing. */
+  _isDestroyed(): boolean {
+    return this._madeOnElement && !this.element && !this.container;
+  }
+
+  // ---- data mapping and values
+
+  _mapJSONToData(record: unknown, path: unknown, encode?: unknown): unknown {
+    const value = valueAtPath(record, path);
+    return isTrue(encode) && isTrue(value) ? this._encodeContent(value, true) : value;
+  }
+
+  _toArr(value: unknown, unique?: unknown): unknown[] {
+    return toList(value, unique);
+  }
+
+  _isAjaxSource(source: unknown): boolean {
+    return isTrue(ownValue(source, "URL")) || isTrue(ownValue(source, "search"));
+  }
+
+  _removeNulls(list: readonly unknown[]): unknown[] {
+    return Array.isArray(list) ? list.filter((entry) => !isMissing(entry)) : [];
+  }
+
+  _getProp(record: unknown, field: string, encode?: unknown): unknown {
+    const path = ownValue(this._getMapping(), field);
+    return typeof path === "string" ? this._mapJSONToData(record, path, encode) : undefined;
+  }
+
+  _getMapping(): ComponentOptions | undefined {
+    return (this._dataMapping || this._opts.dataMapping || undefined) as ComponentOptions | undefined;
+  }
+
+  _getUniqueValue(item: unknown): string | null | undefined {
+    if (isMissing(item)) return undefined;
+    if (!isRecord(item)) return String(item);
+    const value = this._getProp(item, "value");
+    if (!isMissing(value)) return String(value);
+    const text = this._getProp(item, "text");
+    return isMissing(text) ? (text as null | undefined) : String(text);
+  }
+
+  /** Global, with one capture group; callers reset `lastIndex` before each test. */
+  _getMatchingRegex(query: unknown, options: MatchingOptions = {}): RegExp {
+    return matchingPattern(this._escapeQuery(query), options?.criteria, options?.caseSensitive);
+  }
+
+  _getSearchBy(fields?: unknown): string[] {
+    const list = typeof fields === "string" ? fields.split(",") : Array.isArray(fields) ? fields : [];
+    const trimmed = list.map((field) => String(field).trim());
+    if (trimmed.length && (typeof fields !== "string" || fields.trim())) return trimmed;
+    const text = ownValue(this._getMapping(), "text");
+    return typeof text === "string" ? [text] : [];
+  }
+
+  _isFunc(value: unknown): value is (...args: unknown[]) => unknown {
+    return typeof value === "function";
+  }
+
+  /** Ids keep ASCII letters, digits, "_" and "-" only. */
+  _removeSpecialChars(text: unknown): string {
+    return String(text ?? "").replace(/[^A-Za-z0-9_-]/g, "");
+  }
+
+  _setProp(record: unknown, field: string, value: unknown): void {
+    writeAtPath(record, ownValue(this._getMapping(), field), value);
+  }
+
+  /** Compares id attributes, so no selector is ever built from the id. */
+  _getById(id: unknown): $KyCDOMUtil {
+    const root = this.container?.[0];
+    if (!isElement(root) || isMissing(id)) return $rteKyc();
+    const wanted = String(id);
+    return $rteKyc(Array.from(root.querySelectorAll("[id]")).filter((node) => node.getAttribute("id") === wanted));
+  }
+
+  /** `encodeHTML` of the kit when asked, or when not asked and the texts are not encoded already. */
+  _encodeContent(value: unknown, encode?: unknown): unknown {
+    const encodes = isMissing(encode) ? !isTrue(this._isEncoded()) : isTrue(encode);
+    return encodes ? this._kit.encodeHTML(value) : value;
+  }
+
+  _isEncoded(): unknown {
+    return this._opts.isLabelHTMLEncoded;
+  }
+
+  _cloneObject(value: unknown): unknown {
+    return cloneValue(value);
+  }
+
+  _isAlphaNumericKey(event: { ctrlKey?: boolean; metaKey?: boolean; keyCode?: number; which?: number }): boolean {
+    if (!event || event.ctrlKey || event.metaKey) return false;
+    const code = event.keyCode ?? event.which ?? -1;
+    const { SPACE, DELETE, BACKSPACE } = this._kit.keyCode;
+    return code === SPACE || code === DELETE || code === BACKSPACE || alphaNumericRanges.some(([low, high]) => code >= low && code <= high);
+  }
+
+  /** The item's `kyitemid`, else prefix-value (only id characters, random tail when any were dropped). */
+  _getItemId(item: unknown, prefix: string): string {
+    const own = ownValue(item, "kyitemid");
+    if (!isMissing(own) && own !== "") return String(own);
+    const value = this._getUniqueValue(item);
+    if (!isMissing(value)) {
+      const text = String(value);
+      let id = this._removeSpecialChars(text);
+      if (id !== text && this._opts.randomDataID !== false) id += "-" + Math.round(Math.random() * 100000000);
+      if (id) return `${prefix}-${id}`;
+    }
+    return this._kit.getID(this.name, undefined, prefix);
+  }
+
+  _escapeQuery(text: unknown): string {
+    return escapeQuery(text);
+  }
+
+  /**
+   * A field (without template), a text template's "#field#" runs filled from the item's own fields,
+   * or a function template's result. Where encoding applies, a filled field has its quotes encoded
+   * as well, since the result is inserted as markup and a run may stand in an attribute value.
+   */
+  _getCustomContent(item: unknown, template?: unknown, highlight?: unknown, field = "label", encode?: unknown): unknown {
+    const highlighter = (this as { _highlight?: HighlightHook })._highlight;
+    const mark = (text: unknown, name: unknown) =>
+      isTrue(highlight) && typeof highlighter === "function" ? highlighter.call(this, text, name) : text;
+    if (!template) {
+      return mark(this._encodeContent(this._getProp(item, field), encode), ownValue(this._getMapping(), field));
+    }
+    if (typeof template === "string") {
+      const encodes = isMissing(encode) ? !isTrue(this._isEncoded()) : isTrue(encode);
+      return template.replace(/#{1,2}[^#\n"']+#{1,2}/g, (run) => {
+        const name = run.replace(/#/g, "");
+        const value = ownValue(item, name);
+        if (isMissing(value)) return run;
+        let text = this._encodeContent(value, encode);
+        if (encodes) text = encodeQuotes(text);
+        return String(mark(text, name));
+      });
+    }
+    if (typeof template === "function") return template(item);
+    return undefined;
+  }
+
+  disable(flag: unknown = true): void {
+    if (this._isDestroyed()) return;
+    this._opts.disabled = flag;
+    this._disable(flag);
+    this._renderAttrChange();
+  }
+
+  enable(): void {
+    this.disable(false);
+  }
+
+  _translateEToA(value: unknown): unknown {
+    return isArabicLocale(this._opts.locale) && !isMissing(value) ? toArabicDigits(value) : value;
+  }
+
+  _translateAToE(value: unknown): unknown {
+    return isArabicLocale(this._opts.locale) && !isMissing(value) ? toEuropeanDigits(value) : value;
+  }
+}
+
+/** A record or list default is copied, so no instance shares it with the class. */
+function cloneDefault(value: unknown): unknown {
+  return isRecord(value) || Array.isArray(value) ? $rteKyc.extend(true, Array.isArray(value) ? [] : {}, value) : value;
 }
 
 function isEventLike(value: unknown): value is Event | DOMEvent {

@@ -8,6 +8,7 @@ import { browserFlags, osFlags } from "./environment";
 import { createKitFunctions, createTransport } from "./functions";
 import { createElementOptions } from "./registry/element-options";
 import { createRegistry } from "./registry/registry";
+import { createKitRender } from "./render";
 
 export type { Kit } from "./contracts";
 export { measurePage } from "./functions";
@@ -34,7 +35,7 @@ export function createKit(window: Window): Kit {
     tagNames,
     CoreComponent,
   } as unknown as Kit;
-  Object.assign(kit, createKitFunctions(kit, window), createElementOptions(kit), createRegistry(kit, window));
+  Object.assign(kit, createKitFunctions(kit, window), createElementOptions(kit), createRegistry(kit, window), createKitRender(kit));
   kit.AJAX = createTransport(kit);
 
   const onParsed = () => {
