@@ -1,12 +1,14 @@
-// The library page of `npm start`: an editor with default options and sample content, and a log of its updates.
+// The library page of `npm start`: an editor with sample content, links with anchors and images loaded
+// through a host `url2blob`, and a log of its updates.
 import type { EditorState, Transaction } from "prosemirror-state";
+import { addMediaButtons, showMarkdown } from "./markdown-panel";
 
 interface LibraryGlobal {
   onload: Promise<void>;
   init(element: HTMLElement, options: Record<string, unknown>): unknown;
 }
 
-const library = (window as unknown as { RichTextEditor: LibraryGlobal }).RichTextEditor;
+const library = (window as unknown as { RichTextEditor: LibraryGlobal & Parameters<typeof showMarkdown>[0] }).RichTextEditor;
 const outcome = document.getElementById("onload")!;
 const log = document.getElementById("log")!;
 
@@ -22,11 +24,41 @@ function write(line: string): void {
   log.prepend(entry);
 }
 
+/** A picture drawn here: the demo's stand-in for what a host serves for an image address. */
+function drawnPicture(width: number, height: number, colour: string): string {
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d")!;
+  context.fillStyle = colour;
+  context.fillRect(0, 0, width, height);
+  return canvas.toDataURL("image/png");
+}
+
+// The host's picture store: url2blob answers from it after a moment, so the loading state can be seen.
+const pictures: Record<string, string> = { "img://sample": drawnPicture(160, 90, "#3a7bd5") };
+function url2blob(address: string, ok: (data: string) => void, fail: (reason: string) => void): void {
+  setTimeout(() => (Object.hasOwn(pictures, address) ? ok(pictures[address]) : fail("no picture for " + address)), 1500);
+}
+
+const paragraph = (...content: object[]) => ({ type: "paragraph", content });
 let updates = 0;
-library.init(document.getElementById("editor")!, {
-  content: "Type here.\nVisit www.example.com for more.",
+const editor = library.init(document.getElementById("editor")!, {
+  formats: ["strong", "em", "underline", { name: "link", anchor: true }, "strikeThrough"],
+  features: [{ name: "emoji", hasKyomoji: false }, { name: "images", useLoader: true, url2blob }, "video", "embed"],
+  content: {
+    type: "doc",
+    content: [
+      paragraph({ type: "text", text: "Type here." }),
+      paragraph({ type: "text", text: "Visit www.example.com for more." }),
+      paragraph({ type: "image", attrs: { src: "img://sample", id: "rte-img-1", width: 160, height: 90, originalWidth: 160, originalHeight: 90, fit: "original" } }),
+    ],
+  },
   onEditorStateUpdate(state: EditorState, _editor: unknown, transaction: Transaction) {
     updates++;
     write(`#${updates} steps: ${transaction.steps.length} ${JSON.stringify(state.doc.toJSON())}`);
+    if (transaction.docChanged) showMarkdown(library, _editor as Parameters<typeof showMarkdown>[1]);
   },
-});
+}) as Parameters<typeof showMarkdown>[1];
+showMarkdown(library, editor);
+addMediaButtons(editor);

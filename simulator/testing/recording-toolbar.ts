@@ -6,6 +6,7 @@ import type {
   ToolbarServices,
   ToolbarWidget,
 } from "../../src/editor/core/toolbar-contract";
+import { createContextMenuHost } from "./context-menu-host";
 
 export interface ToolbarCall {
   method: "addMenu" | "addContextMenu" | "setGroupContext" | "resetGroupContext";
@@ -16,6 +17,8 @@ export interface ToolbarCall {
 export interface RecordingMenubar extends Menubar {
   calls: ToolbarCall[];
   destroyed: boolean;
+  /** Arguments of every `openLinkPopover` call. */
+  linkPopoverCalls: unknown[];
 }
 
 interface EditorLike {
@@ -50,6 +53,10 @@ export function createRecordingMenubar(editor: EditorLike, options: { menubar?: 
     menus: [],
     calls: [],
     destroyed: false,
+    linkPopoverCalls: [],
+    openLinkPopover(argument) {
+      menubar.linkPopoverCalls.push(argument);
+    },
     setGroupContext(id) {
       group = id;
       menubar.calls.push({ method: "setGroupContext", group });
@@ -75,12 +82,16 @@ export function createRecordingMenubar(editor: EditorLike, options: { menubar?: 
     },
     addContextMenu(record) {
       menubar.calls.push({ method: "addContextMenu", group, record });
+      if (record.type !== "rightclick" && "menuClass" in record) {
+        menubar.menus.push(createContextMenuHost(record, editor, mountCompContainer));
+      }
     },
     getMenuItemById(itemId) {
       return menubar.menus.find((widget) => widget.id === editor.id + "-" + itemId);
     },
     destroy() {
       menubar.destroyed = true;
+      for (const widget of menubar.menus) widget.destroy?.();
       mountCompContainer.remove();
       el.remove();
     },

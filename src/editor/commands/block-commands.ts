@@ -1,42 +1,209 @@
-// Stand-ins for the block operations that the indent commands and `performEnter` run. Each is the
-// least that works; the block-commands work replaces them with the list-aware forms (style cycling,
-// list-item levels, attribute-keeping splits).
-import { baseKeymap, chainCommands } from "prosemirror-commands";
-import type { Schema } from "prosemirror-model";
-import type { Command } from "prosemirror-state";
-import { sinkListItem, splitListItem } from "prosemirror-schema-list";
-import type { EditorView } from "prosemirror-view";
-import { mergedExtraAttrs, paragraphsOfSelection } from "./command-context";
+// The block commands: lists, tables, rules, HTML blocks, block quotes and the removal of a selected atom.
+import { Fragment, Slice, type Node as PMNode, type Schema } from "prosemirror-model";
+import { TextSelection, type Command, type EditorState } from "prosemirror-state";
+import {
+  addColumnAfter,
+  addColumnBefore,
+  addRowAfter,
+  addRowBefore,
+  deleteColumn,
+  deleteRow,
+  deleteTable,
+  mergeCells,
+  splitCell,
+  tableNodeTypes,
+  toggleHeaderCell,
+  toggleHeaderColumn,
+  toggleHeaderRow,
+} from "prosemirror-tables";
+import { findWrapping, liftTarget } from "prosemirror-transform";
+import { focusEditor, hasExtraAttrs, type CommandEditor } from "./command-context";
+import { listCommands } from "./list-commands";
 
-const highestIndent = 4;
-const listItemNames = new Set(["listItem", "checkListItem"]);
+export const blockquoteError = "Blockquote cannot be inserted here, becuase it is not a valid wrapper";
 
-/** Stand-in: moves the indent of the selection's paragraphs outside lists by one level; true when one moved. */
-export function changeIndent(view: EditorView, direction: "increase" | "decrease", opts?: unknown): boolean {
-  const tr = view.state.tr;
-  for (const { node, pos } of paragraphsOfSelection(tr)) {
-    if (listItemNames.has(tr.doc.resolve(pos).parent.type.name)) continue;
-    const level = Number(node.attrs.indent) || 0;
-    const next = direction === "increase" ? level + 1 : level - 1;
-    if (next < 0 || next > highestIndent) continue;
-    const extraAttrs = mergedExtraAttrs(node, opts);
-    tr.setNodeMarkup(pos, undefined, extraAttrs === undefined ? { ...node.attrs, indent: next } : { ...node.attrs, indent: next, extraAttrs });
-  }
-  if (!tr.docChanged) return false;
-  view.dispatch(tr);
-  return true;
+interface BlockOptions {
+  extraAttrs?: unknown;
+  extraAttrsForPara?: unknown;
 }
 
-/** Stand-in: the toolkit's nesting of the list item, without cycling the list style. */
-export function sinkListItemCyclingStyle(view: EditorView): boolean {
-  const { listItem, checkListItem } = view.state.schema.nodes;
-  return [listItem, checkListItem].some((type) => type !== undefined && sinkListItem(type)(view.state, view.dispatch));
+const extraAttrsOf = (opts: unknown): Record<string, unknown> | null =>
+  hasExtraAttrs(opts) ? { extraAttrs: opts.extraAttrs } : null;
+
+const paragraphAttrsOf = (opts: unknown): Record<string, unknown> | null => {
+  const given = opts && typeof opts === "object" ? (opts as BlockOptions).extraAttrsForPara : undefined;
+  return given === undefined ? null : { extraAttrs: given };
+};
+
+/** A whole number of at least 1, as a number or numeric text; anything else is the default 3. */
+export function tableCount(value: unknown): number {
+  const count = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof count === "number" && Number.isInteger(count) && count >= 1 ? count : 3;
 }
 
-/** Stand-in: the list-item splits, then the toolkit's own Enter chain. */
-export function buildEnterCommand(schema: Schema): Command {
-  const steps: Command[] = [];
-  for (const type of [schema.nodes.listItem, schema.nodes.checkListItem]) if (type) steps.push(splitListItem(type));
-  steps.push(baseKeymap.Enter);
-  return chainCommands(...steps);
+function buildTable(schema: Schema, rows: number, columns: number, attrs: Record<string, unknown> | null): PMNode {
+  const types = tableNodeTypes(schema);
+  const cell = types.cell.createAndFill()!;
+  const row = types.row.create(null, Fragment.from(Array.from({ length: columns }, () => cell)));
+  return types.table.create(attrs, Fragment.from(Array.from({ length: rows }, () => row)));
 }
+
+function runTableCommand(editor: CommandEditor, command: Command): void {
+  const view = editor.editorView;
+  command(view.state, view.dispatch);
+  focusEditor(editor);
+}
+
+const tableCommands = {
+  insertTable(this: CommandEditor, rows?: unknown, columns?: unknown, opts?: BlockOptions): void {
+    const view = this.editorView;
+    const state = view.state;
+    const { schema, selection } = state;
+    const { $from } = selection;
+    const paragraph = schema.nodes.paragraph.create(paragraphAttrsOf(opts));
+    const table = buildTable(schema, tableCount(rows), tableCount(columns), extraAttrsOf(opts));
+    const inListItem = $from.depth >= 3 && $from.node(-1).type.name === "listItem";
+    // An item without content: being open, it takes the text after the selection as its own first paragraph.
+    const closing = inListItem ? schema.nodes.listItem.create() : paragraph;
+    // Open at both ends: the paragraph joins the text before the selection and the closing block takes the rest.
+    const tr = state.tr.replace(selection.from, selection.to, new Slice(Fragment.from([paragraph, table, closing]), 1, 1));
+    tr.scrollIntoView();
+    const caret = TextSelection.findFrom(tr.doc.resolve(Math.min(selection.anchor + 1, tr.doc.content.size)), 1, true);
+    if (caret) tr.setSelection(caret);
+    view.dispatch(tr);
+    focusEditor(this);
+  },
+  addColumnBefore(this: CommandEditor): void {
+    runTableCommand(this, addColumnBefore);
+  },
+  addColumnAfter(this: CommandEditor): void {
+    runTableCommand(this, addColumnAfter);
+  },
+  deleteColumn(this: CommandEditor): void {
+    runTableCommand(this, deleteColumn);
+  },
+  addRowBefore(this: CommandEditor): void {
+    runTableCommand(this, addRowBefore);
+  },
+  addRowAfter(this: CommandEditor): void {
+    runTableCommand(this, addRowAfter);
+  },
+  deleteRow(this: CommandEditor): void {
+    runTableCommand(this, deleteRow);
+  },
+  deleteTable(this: CommandEditor): void {
+    runTableCommand(this, deleteTable);
+  },
+  mergeCells(this: CommandEditor): void {
+    runTableCommand(this, mergeCells);
+  },
+  splitCell(this: CommandEditor): void {
+    runTableCommand(this, splitCell);
+  },
+  toggleHeaderColumn(this: CommandEditor): void {
+    runTableCommand(this, toggleHeaderColumn);
+  },
+  toggleHeaderRow(this: CommandEditor): void {
+    runTableCommand(this, toggleHeaderRow);
+  },
+  toggleHeaderCell(this: CommandEditor): void {
+    runTableCommand(this, toggleHeaderCell);
+  },
+};
+
+function wrapInBlockquote(editor: CommandEditor, opts: unknown): void {
+  const view = editor.editorView;
+  const state = view.state;
+  const type = state.schema.nodes.blockquote;
+  const attrs = extraAttrsOf(opts);
+  const { $from, $to } = state.selection;
+  const range = $from.blockRange($to);
+  // Only a quote that fits directly: its content starts with a paragraph and the range's parent allows it.
+  const wrapping = range && type ? findWrapping(range, type, attrs) : null;
+  if (!range || !wrapping || wrapping.length !== 1) throw new Error(blockquoteError);
+  view.dispatch(state.tr.wrap(range, [{ type, attrs }]));
+  focusEditor(editor);
+}
+
+function liftOutOfBlockquote(editor: CommandEditor): void {
+  const view = editor.editorView;
+  const state = view.state;
+  const { $from, $to } = state.selection;
+  const range = $from.blockRange($to);
+  const target = range ? liftTarget(range) : null;
+  // Nothing to lift out of: the document stays as it is.
+  if (range && target !== null && target !== undefined) view.dispatch(state.tr.lift(range, target));
+  focusEditor(editor);
+}
+
+const heldInBlockquote = (state: EditorState): boolean => {
+  const $from = state.selection.$from;
+  return $from.depth >= 1 && $from.node(-1).type.name === "blockquote";
+};
+
+function deleteSelection(editor: CommandEditor): void {
+  const view = editor.editorView;
+  const { from, to } = view.state.selection;
+  view.dispatch(view.state.tr.delete(from, to));
+  focusEditor(editor);
+}
+
+const blockInsertCommands = {
+  insertHr(this: CommandEditor, opts?: BlockOptions): void {
+    const view = this.editorView;
+    const { schema } = view.state;
+    const rule = schema.nodes.hr.create(extraAttrsOf(opts));
+    const paragraph = schema.nodes.paragraph.create(paragraphAttrsOf(opts));
+    view.dispatch(view.state.tr.replaceSelection(new Slice(Fragment.from([rule, paragraph]), 0, 0)));
+    focusEditor(this);
+  },
+
+  // The markup is kept as given; it is sanitised wherever the block is shown or written out.
+  insertHtml(this: CommandEditor, markup: string, opts?: BlockOptions): void {
+    const view = this.editorView;
+    const { schema, selection } = view.state;
+    const block = schema.nodes.html.create({ htmlString: markup, ...(extraAttrsOf(opts) ?? {}) });
+    const paragraph = schema.nodes.paragraph.create(paragraphAttrsOf(opts));
+    view.dispatch(view.state.tr.insert(selection.from, Fragment.from([block, paragraph])));
+    focusEditor(this);
+  },
+
+  editHtml(this: CommandEditor, markup: string, opts?: BlockOptions): void {
+    const view = this.editorView;
+    const state = view.state;
+    const pos = state.selection.from;
+    const node = state.doc.nodeAt(pos);
+    if (node && node.type.name === "html") {
+      const attrs: Record<string, unknown> = { htmlString: markup };
+      if (hasExtraAttrs(opts)) attrs.extraAttrs = opts.extraAttrs;
+      view.dispatch(state.tr.setNodeMarkup(pos, undefined, attrs));
+    }
+    focusEditor(this);
+  },
+
+  removeHtml(this: CommandEditor): void {
+    deleteSelection(this);
+  },
+  removeImage(this: CommandEditor): void {
+    deleteSelection(this);
+  },
+  removeVideo(this: CommandEditor): void {
+    deleteSelection(this);
+  },
+  removeEmbed(this: CommandEditor): void {
+    deleteSelection(this);
+  },
+
+  insertBlockquote(this: CommandEditor, opts?: BlockOptions): void {
+    wrapInBlockquote(this, opts);
+  },
+  removeBlockquote(this: CommandEditor): void {
+    liftOutOfBlockquote(this);
+  },
+  toggleBlockquote(this: CommandEditor, opts?: BlockOptions): void {
+    if (heldInBlockquote(this.editorView.state)) liftOutOfBlockquote(this);
+    else wrapInBlockquote(this, opts);
+  },
+};
+
+export const blockCommands = { ...listCommands, ...tableCommands, ...blockInsertCommands };

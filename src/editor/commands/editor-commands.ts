@@ -1,9 +1,15 @@
 // The named commands of the rich-text editor, registered per enabled element.
+import { blockCommands } from "./block-commands";
+import { embedCommands } from "./embed-commands";
 import { fontCommands } from "./font-commands";
 import { formatPainterCommands } from "./format-painter";
+import { imageEditorCommands } from "./image-commands";
 import { indentCommands } from "./indent-commands";
+import { linkEditorCommands } from "./links";
 import { markCommands } from "./mark-commands";
+import { mediaCommands } from "./media-commands";
 import { paragraphCommands } from "./paragraph-commands";
+import { pasteCommands } from "./paste-commands";
 import { proofingCommands } from "./proofing-commands";
 
 export type EditorCommand = (this: any, ...args: any[]) => unknown;
@@ -16,5 +22,11 @@ export const editorCommands: Record<string, EditorCommand> = Object.assign(
   paragraphCommands,
   formatPainterCommands,
   indentCommands,
+  blockCommands,
   proofingCommands,
+  linkEditorCommands,
+  imageEditorCommands,
+  mediaCommands,
+  embedCommands,
+  pasteCommands,
 );

@@ -5,7 +5,8 @@ import { mountEditor, useBuiltInElements } from "../../../simulator/testing/edit
 
 // The block operations are scripted: each records its call and answers what the test sets.
 const script = vi.hoisted(() => ({ calls: [] as string[], sink: false, change: false, enter: false }));
-vi.mock("./block-commands", () => ({
+vi.mock("./list-indentation", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   changeIndent: (_view: unknown, direction: string, opts: unknown) => {
     script.calls.push(`changeIndent:${direction}:${JSON.stringify(opts ?? null)}`);
     return script.change;
@@ -14,6 +15,9 @@ vi.mock("./block-commands", () => ({
     script.calls.push("sink");
     return script.sink;
   },
+}));
+vi.mock("./keymap-chains", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   buildEnterCommand: (schema: { nodes: Record<string, unknown> }) => (_state: unknown, dispatch: unknown) => {
     script.calls.push(`enter:${Object.keys(schema.nodes).includes("listItem")}:${typeof dispatch}`);
     return script.enter;

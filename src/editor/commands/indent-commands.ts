@@ -1,7 +1,8 @@
 // Indentation and Enter: the commands over the block operations they share with the key bindings.
 import { liftListItem } from "prosemirror-schema-list";
 import { isEnabled } from "../core/options";
-import { buildEnterCommand, changeIndent, sinkListItemCyclingStyle } from "./block-commands";
+import { buildEnterCommand } from "./keymap-chains";
+import { changeIndent, sinkListItemCyclingStyle } from "./list-indentation";
 import { focusEditor, type CommandEditor, type CommandOptions } from "./command-context";
 
 const listsOn = (editor: CommandEditor): boolean => isEnabled("list", editor.options) || isEnabled("checkList", editor.options);

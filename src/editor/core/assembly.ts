@@ -122,7 +122,8 @@ export function buildPlugins(options: EditorOptions, schema: Schema, editor: unk
   plugins.push(inputRules({ rules: wrappingRules(schema) }));
   if (schema.nodes.table) {
     plugins.push(tableEditing());
-    if (options.rtl !== true) plugins.push(columnResizing());
+    // Tables are drawn by the tables element's own node view, at its least cell width.
+    if (options.rtl !== true) plugins.push(columnResizing({ View: null, defaultCellMinWidth: 25 }));
     plugins.push(gapCursor());
   }
   return plugins;

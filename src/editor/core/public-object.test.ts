@@ -109,7 +109,7 @@ describe("library start-up", () => {
     expect(Object.keys(library.CONST)).toHaveLength(22);
     expect(library.CONST.STRIKETHROUGH).toBe("strikeThrough");
     expect(Object.keys(library.PMExports).sort()).toEqual(
-      ["commands", "history", "inputrules", "markdown", "model", "schemaList", "state", "transform", "utils", "view"].sort(),
+      ["commands", "history", "inputrules", "markdown", "model", "renderMarkdownHTML", "schemaList", "state", "transform", "utils", "view"].sort(),
     );
     expect(typeof library.PMExports.utils.findParentNodeOfType).toBe("function");
     expect(typeof library.CMExports.view.EditorView).toBe("function");

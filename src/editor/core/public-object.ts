@@ -13,6 +13,9 @@ import * as cmState from "@codemirror/state";
 import { builtInElements } from "../elements";
 import { processHTMLByRemovingInlineStyles, sanitize } from "../convert/sanitize";
 import { getHTML } from "../convert/html-export";
+import { md2doc } from "../convert/markdown-parse";
+import { renderMarkdownHTML } from "../convert/markdown-render";
+import { doc2md } from "../convert/markdown-serialize";
 import { findChildrenByType, findParentNodeOfType } from "../model/node-utils";
 import { loadAssets, loadJS, readStartupConfig } from "./assets";
 import { CONST } from "./const";
@@ -60,6 +63,8 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       return publicObject;
     },
     getHTML,
+    doc2md,
+    md2doc,
     processHTMLByRemovingInlineStyles,
     sanitize,
     CONST,
@@ -75,6 +80,7 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       schemaList,
       history,
       view,
+      renderMarkdownHTML,
     },
     CMExports: { view: cmView, state: cmState },
   };

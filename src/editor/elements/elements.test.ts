@@ -67,22 +67,31 @@ describe("the built-in elements", () => {
 });
 
 describe("the elements' commands", () => {
-  const names = ["toggleBold", "setFontSize", "setFontSizeWithUnits", "addLink", "addAnchor", "insertHr"];
+  const names = ["toggleBold", "setFontSize", "setFontSizeWithUnits", "insertHr"];
+  const linkCommands = ["addLink", "removeLink", "getLinkRange", "addLinkWithText"];
+  const saved = new Map<string, (typeof editorCommands)[string] | undefined>();
   beforeEach(() => {
-    for (const name of names) editorCommands[name] = function (this: unknown) { return this; };
+    for (const name of names) {
+      saved.set(name, editorCommands[name]);
+      editorCommands[name] = function (this: unknown) { return this; };
+    }
   });
   afterEach(() => {
-    for (const name of names) delete editorCommands[name];
+    for (const name of names) {
+      const original = saved.get(name);
+      if (original) editorCommands[name] = original;
+      else delete editorCommands[name];
+    }
   });
 
   it("hands over only the commands the command table holds, for the listed elements", () => {
     const editor = makeEditor({ formats: ["strong", "link", "fontSize"], features: ["hr"] });
-    expect(Object.keys(editor.commands!)).toEqual(["performEnter", "toggleBold", "addLink", "setFontSize", "insertHr"]);
+    expect(Object.keys(editor.commands!)).toEqual(["performEnter", "toggleBold", ...linkCommands, "setFontSize", "insertHr"]);
   });
 
   it.each([
     [{ formats: [{ name: "fontSize", allowCustomUnits: true }], features: [] }, ["setFontSizeWithUnits", "setFontSize"]],
-    [{ formats: [{ name: "link", anchor: true }], features: [] }, ["addLink", "addAnchor"]],
+    [{ formats: [{ name: "link", anchor: true }], features: [] }, [...linkCommands, "addAnchor"]],
   ])("registers the setting-dependent commands of %j", (options, commands) => {
     expect(Object.keys(makeEditor(options).commands!)).toEqual(["performEnter", ...commands]);
   });

@@ -16,12 +16,16 @@ import {
 } from "../model/schema/list-nodes";
 import { emojiSpec, mentionSpec, tagSpec } from "../model/schema/suggestion-nodes";
 import { tableNodeSpecs } from "../model/schema/table-nodes";
+import type { ImagesEntry } from "../commands/image-commands";
+import { imageLoaderPlugin } from "../plugins/image-loader";
+import { ImageNodeView } from "../plugins/image-node-view";
 import { checkListClickPlugin, checkListStrikePlugin } from "../plugins/check-list-plugins";
 import { codeBlockIdPlugin, codeBlockPastePlugin } from "../plugins/code-block-plugins";
 import { mentionListTemplate } from "../plugins/mention-list-template";
 import { pasteHandlePlugin } from "../plugins/paste-handle-plugin";
 import { createSuggestionsPlugin } from "../plugins/suggestions-plugin";
 import { tablesPlugin } from "../plugins/tables-plugin";
+import { TableNodeView, tableCellMinWidth } from "../plugins/table-node-view";
 import { addsNodes, entrySetting, registersCommands } from "./element-helpers";
 
 export const hr: ElementDescriptor = {
@@ -107,6 +111,9 @@ export const checkList: ElementDescriptor = {
 export const tables: ElementDescriptor = {
   addNodes: addsNodes(() => Object.entries(tableNodeSpecs())),
   getPlugin: (_entry, editor) => tablesPlugin(editor.pluginKeys.tables),
+  getNodeViews: (options: EditorOptions) => ({
+    table: (node, view) => new TableNodeView(node, tableCellMinWidth, view, options),
+  }),
   addPlugin(plugins, entry, editor, schema) {
     registerPluginKey("tables", editor);
     plugins.push(tables.getPlugin!(entry, editor, schema));
@@ -119,6 +126,13 @@ export const tables: ElementDescriptor = {
 
 export const images: ElementDescriptor = {
   addNodes: addsNodes((entry) => [["image", imageNodeSpec(entry)]]),
+  addPlugin(plugins, entry) {
+    if (entrySetting(entry, "useLoader")) plugins.push(imageLoaderPlugin(entry as ImagesEntry));
+  },
+  getNodeViews: (options: EditorOptions) =>
+    getFeatureConfig("images", options)?.resize === false
+      ? undefined
+      : { image: (node, view, getPos, decorations) => new ImageNodeView(node, view, options, getPos, decorations) },
   registerCommand: registersCommands(["insertImage", "updateImageFit", "removeImage", "copyImage"]),
 };
 

@@ -9,9 +9,12 @@ export function normaliseAddress(address: unknown): string {
 
 const scriptSchemes = /^(javascript|vbscript|data):/i;
 
-/** An address whose scheme runs script or carries inline documents. */
+/**
+ * An address whose scheme runs script or carries inline documents. Control characters and blanks
+ * are dropped anywhere first, so "java\tscript:" and " java\u0000script:" are caught too.
+ */
 export function hasScriptScheme(address: unknown): boolean {
-  return scriptSchemes.test(normaliseAddress(address));
+  return scriptSchemes.test(String(address ?? "").replace(/[\u0000-\u0020\u007f-\u009f\s]/g, ""));
 }
 
 /** A frame may load only web addresses: http, https or protocol-relative. */

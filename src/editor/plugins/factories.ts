@@ -16,6 +16,9 @@ import {
   throwDomEventsPlugin,
 } from "./editor-plugins";
 import { LinkDetectionPlugin } from "./link-detection";
+import { listKeyDownHandler } from "./list-keys";
+import { shortcutsPlugin } from "./shortcuts";
+import { buildKeymap } from "../commands/keymap";
 import { regexReplacerPlugin } from "./regex-replacer";
 import { globalStoredMarksPlugin } from "./stored-marks";
 
@@ -38,10 +41,13 @@ export interface PluginFactories {
 
 export const pluginFactories: Partial<PluginFactories> = {
   manageEditabilityPlugin,
+  listKeyDownHandler,
   regexReplacerPlugin,
   keyEventHandlersPlugin,
   drawDecorationsPlugin,
   throwDomEventsPlugin,
+  shortcutsPlugin,
+  buildKeymap,
   SandboxKeyDownEventsPlugin,
   globalStoredMarksPlugin,
   CursorEventsPlugin,

@@ -6,7 +6,7 @@ import { moveToTableCell } from "../commands/table-cell-move";
 
 export function tableTabKeyHandler(view: EditorView, event: KeyboardEvent): boolean {
   if (event.keyCode !== 9) return false;
-  return moveToTableCell(view, event.shiftKey ? -1 : 1);
+  return moveToTableCell(event.shiftKey ? -1 : 1)(view, view.state, view.dispatch);
 }
 
 function keepCellSelectionOnRightPress(view: EditorView, event: MouseEvent): boolean {
