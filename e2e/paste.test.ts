@@ -3,20 +3,17 @@ import type { Page } from "playwright-core";
 import { useBrowser } from "./harness";
 import { openEditor } from "./editor-operations-page";
 
-/** Copies the given markup with a real Control+C from a scratch element, which then goes. */
-async function copyMarkup(page: Page, html: string): Promise<void> {
+/**
+ * Pastes the given markup into the editor's view as the browser delivers a paste event. The system
+ * clipboard is shared by every page of the run, so a real Control+V would race other test files.
+ */
+async function pasteMarkup(page: Page, html: string): Promise<void> {
   await page.evaluate((markup) => {
-    const source = document.createElement("div");
-    source.id = "source";
-    source.innerHTML = markup;
-    document.body.append(source);
-    const range = document.createRange();
-    range.selectNodeContents(source);
-    document.getSelection()?.removeAllRanges();
-    document.getSelection()?.addRange(range);
+    const data = new DataTransfer();
+    data.setData("text/html", markup);
+    data.setData("text/plain", markup.replace(/<[^>]*>/g, ""));
+    (window as any).editor.editorView.dom.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
   }, html);
-  await page.keyboard.press("Control+C");
-  await page.evaluate(() => document.getElementById("source")?.remove());
 }
 
 const runs = (page: Page) =>
@@ -31,21 +28,20 @@ const runs = (page: Page) =>
 describe("reworking a real paste", () => {
   const browser = useBrowser();
 
-  it("Control+V over a selection and into bold, then text only, source formatting and the destination's bold", async () => {
+  it("a paste over a selection and into bold, then text only, source formatting and the destination's bold", async () => {
     const page = await browser.newPage();
     await openEditor(page, {
       formats: ["strong", "em", "pasteFormat"],
       features: [],
       content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "ab", marks: [{ type: "strong" }] }, { type: "text", text: "xyz" }] }] },
     });
-    await copyMarkup(page, "<em>q</em>");
     await page.evaluate(() => {
       const editor = (window as any).editor;
       const { TextSelection } = (window as any).RichTextEditor.PMExports.state;
       editor.editorView.focus();
       editor.editorView.dispatch(editor.editorView.state.tr.setSelection(TextSelection.create(editor.editorView.state.doc, 3, 6)));
     });
-    await page.keyboard.press("Control+V");
+    await pasteMarkup(page, "<em>q</em>");
     await page.waitForFunction(() => (window as any).editor.editorView.state.doc.textContent === "abq");
     expect(await runs(page)).toEqual([["ab", ["strong"]], ["q", ["em"]]]);
 
@@ -61,7 +57,7 @@ describe("reworking a real paste", () => {
       const { TextSelection } = (window as any).RichTextEditor.PMExports.state;
       view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, 2)));
     });
-    await page.keyboard.press("Control+V");
+    await pasteMarkup(page, "<em>q</em>");
     await page.waitForFunction(() => (window as any).editor.editorView.state.doc.textContent === "aqbq");
     await format("matchDestination");
     expect(await runs(page)).toEqual([["aqb", ["strong"]], ["q", ["em"]]]);
