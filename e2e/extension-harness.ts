@@ -1,6 +1,6 @@
 // Shared by the extension browser tests: a context that accepts the widget content server's
 // self-signed certificate, the framework host page, and the frames of rendered widgets.
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 import { baseURL } from "./harness";
 
@@ -42,20 +42,30 @@ export interface HostPage {
   console: string[];
 }
 
-export function useExtensionHost(): { open(): Promise<HostPage> } {
+/**
+ * A context for this test file on the run's Chromium that accepts the widget content server's
+ * certificate; `prepare` runs on it before the first page opens.
+ */
+export function useWidgetContext(options: BrowserContextOptions = {}, prepare?: (context: BrowserContext) => Promise<void>): () => BrowserContext {
   let browser: Browser;
   let context: BrowserContext;
   beforeAll(async () => {
     browser = await chromium.connect(inject("wsEndpoint"));
-    context = await browser.newContext({ ignoreHTTPSErrors: true });
+    context = await browser.newContext({ ignoreHTTPSErrors: true, ...options });
+    await prepare?.(context);
   });
   afterAll(async () => {
     await context?.close();
     await browser?.close();
   });
+  return () => context;
+}
+
+export function useExtensionHost(): { open(): Promise<HostPage> } {
+  const context = useWidgetContext();
   return {
     async open() {
-      const page = await context.newPage();
+      const page = await context().newPage();
       const texts: string[] = [];
       page.on("console", (message) => texts.push(message.text()));
       await page.goto(`${baseURL()}/sim/framework/?widgetPort=${widgetPort()}`);

@@ -1,11 +1,12 @@
 // Shared by the extension page's browser tests: the built page with the ExtentionMessageHandler
 // stand-in run before its scripts, in a context that accepts the widget server's certificate.
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import type { BrowserContext, BrowserContextOptions, Frame, Page } from "playwright-core";
+import { inject } from "vitest";
+import { PORTAL, TASK, USER, extensionRecord } from "../simulator/extension/fixtures";
 import type { NativeRequest, NativeSideLog } from "../simulator/extension/message-handler";
 import { LOCAL_CONTENT_HOST } from "../src/extension-host/marketplace/settings";
-import type { WidgetWindow } from "./extension-harness";
+import { useWidgetContext, type WidgetWindow } from "./extension-harness";
 import { baseURL } from "./harness";
 
 const STAND_IN = join(import.meta.dirname, "..", "dist-sim", "extension", "message-handler.js");
@@ -22,20 +23,7 @@ export interface ExtensionPageWindow {
 
 export type PageWindow = Window & ExtensionPageWindow;
 
-export const PORTAL = { portalId: "p1", locale_code: "en_US", date_format: "dd/MM/yyyy", role: "admin" };
-export const TASK = { id: "t1", module: "tasks", projectId: "pr1", canEditEntity: "true" };
-export const USER = { kyuid: "u1", emailId: "ann@example.test", name: "Ann", photoUrl: "https://photos.example.test", isPortalOwner: "false" };
-
-export const sampleRecord = (fields: Record<string, unknown> = {}) => ({
-  id: "e1",
-  kyappid: "123",
-  version: "1.0",
-  hashkey: "abc",
-  location_name: "task_tab",
-  authorize_level: 2,
-  modules: { widgets: [{ url: "/widget.html", location: "task_tab", name: "tab" }] },
-  ...fields,
-});
+export { PORTAL, TASK, USER, extensionRecord as sampleRecord } from "../simulator/extension/fixtures";
 
 export interface ExtensionPage {
   page: Page;
@@ -58,21 +46,13 @@ export async function routeLocalContentHost(context: BrowserContext): Promise<vo
 }
 
 export function useExtensionPage(options: BrowserContextOptions = {}): { open(): Promise<ExtensionPage> } {
-  let browser: Browser;
-  let context: BrowserContext;
-  beforeAll(async () => {
-    browser = await chromium.connect(inject("wsEndpoint"));
-    context = await browser.newContext({ ignoreHTTPSErrors: true, ...options });
-    await context.addInitScript({ path: STAND_IN });
-    await routeLocalContentHost(context);
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
+  const context = useWidgetContext(options, async (created) => {
+    await created.addInitScript({ path: STAND_IN });
+    await routeLocalContentHost(created);
   });
   return {
     async open() {
-      const page = await context.newPage();
+      const page = await context().newPage();
       const dialogs: string[] = [];
       page.on("dialog", (dialog) => {
         dialogs.push(dialog.message());
@@ -85,7 +65,7 @@ export function useExtensionPage(options: BrowserContextOptions = {}): { open():
 }
 
 /** Sets the details, loads the record from the local content host and waits for the tab widget's context. */
-export async function loadTabWidget(page: Page, record: unknown = sampleRecord()): Promise<{ id: string; frame: Frame }> {
+export async function loadTabWidget(page: Page, record: unknown = extensionRecord()): Promise<{ id: string; frame: Frame }> {
   await page.evaluate(
     ([portal, task, user, given]) => {
       const entry = window as unknown as Record<string, (...args: unknown[]) => void>;

@@ -32,6 +32,8 @@ describe("content server paths", () => {
     ["/appfiles/123/1.0/abc/app/translations/en.json", join(widgets, "app/translations/en.json"), true],
     ["/app/translations/en.json", join(widgets, "app/translations/en.json"), true],
     ["/sdk.js", join(root, "dist-sim/extension/sdk.js"), false],
+    ["/embed/wendra", join(root, "simulator/extension/market/embed.html"), false],
+    ["/authorize", join(root, "simulator/extension/market/authorize.html"), false],
     ["/appfiles/123/1.0/abc/%2e%2e/%2e%2e/package.json", null, false],
     ["/appfiles/123/1.0/abc/..%2f..%2fpackage.json", null, false],
     ["/appfiles/123/1.0/abc/%E0%A4%A", null, false],

@@ -1,7 +1,9 @@
 // Local stand-in for the extension content server: https on a second origin, reached as
 // "https://<kyappid>.localhost:<port>" (Chromium maps every "*.localhost" name to loopback).
 // It serves the fixture widgets under the extension file paths, their locale texts, the SDK
-// stand-in the fixtures load, and a rogue page on "https://other.localhost:<port>".
+// stand-in the fixtures load, a rogue page on "https://other.localhost:<port>", the marketplace
+// catalogue "/embed/wendra" (as "https://market.localhost:<port>") and a provider's connection
+// page "/authorize".
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:https";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -57,6 +59,10 @@ export function mapRequest(pathname: string, root: string): { file: string | nul
     "/sdk-panel.js": join(root, "dist-sim/extension/sdk-panel.js"),
     "/rogue.js": join(root, "dist-sim/extension/rogue.js"),
     "/rogue.html": join(root, "simulator/extension/rogue/rogue.html"),
+    "/embed/wendra": join(root, "simulator/extension/market/embed.html"),
+    "/embed.js": join(root, "dist-sim/extension/embed.js"),
+    "/authorize": join(root, "simulator/extension/market/authorize.html"),
+    "/authorize.js": join(root, "dist-sim/extension/authorize.js"),
   };
   if (Object.prototype.hasOwnProperty.call(fixed, pathname)) return { file: fixed[pathname], crossOrigin: false };
   const extensionPath = EXTENSION_FILES.exec(pathname);

@@ -6,6 +6,7 @@ import { extensionPageRoute } from "../extension/page-route";
 import { requestsRoute } from "../requests/route";
 import { contactPhotoRoute } from "../files/route";
 import { proofingRoute } from "../proofing/route";
+import { webHostPageRoute, webHostRestRoute } from "../web-host/route";
 
 export interface RouteContext {
   projectRoot: string;
@@ -21,4 +22,4 @@ export interface Route {
   handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
 }
 
-export const routes: Route[] = [touchRoute, extensionFrameworkRoute, extensionPageRoute, requestsRoute, proofingRoute, contactPhotoRoute];
+export const routes: Route[] = [touchRoute, extensionFrameworkRoute, extensionPageRoute, requestsRoute, proofingRoute, contactPhotoRoute, webHostPageRoute, webHostRestRoute];

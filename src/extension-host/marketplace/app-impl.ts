@@ -3,7 +3,7 @@
 import { hasOwn, ownValue, type UnknownRecord } from "../KyFramework/records";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import type { PromiseAnswer, WidgetEvent } from "../KyFramework/types";
-import type { MarketplaceHost } from "./host";
+import type { MarketplaceHost, PageRequest } from "./host";
 import { createInvoke } from "./invoke";
 import { isAnnotatable } from "./link-files";
 import type { Modal } from "./modal";
@@ -40,12 +40,13 @@ export interface AppImplParts {
   properties: ReturnType<typeof createProperties>;
   requests: ReturnType<typeof createExtensionRequests>;
   changeMarketplaceRestAPIURL: <T extends RequestSettings>(settings: T) => T;
+  pageRequest: () => PageRequest | undefined;
 }
 
 export function createAppImpl(parts: AppImplParts) {
   const { host, state, native, properties, requests } = parts;
   const gets = createGetHandlers(state, native);
-  const sets = createSetHandlers(host, state, native, parts.changeMarketplaceRestAPIURL);
+  const sets = createSetHandlers(host, state, native, parts.changeMarketplaceRestAPIURL, parts.pageRequest);
   const invoke = createInvoke(state, native, parts.modal);
 
   function callContext(event: WidgetEvent): CallContext {

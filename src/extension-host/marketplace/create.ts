@@ -1,15 +1,21 @@
 // Wires the bridge together: state, native side, answer matching, handlers, modal and loading.
 import type { PromiseAnswer } from "../KyFramework/types";
+import { createAdministration } from "./admin";
 import { createAppImpl } from "./app-impl";
+import { createDevEnvironment } from "./dev-environment";
+import { marketplaceDevMode } from "./dev-flag";
 import type { MarketplaceHost } from "./host";
 import { createBootstrapConfig, createLoader } from "./load";
 import { attachCloseButton, createModal } from "./modal";
 import { nativeSide, requestEventTypes } from "./native";
+import { createPageElements } from "./page-elements";
+import { createPageRequest } from "./page-request";
 import { createAnswerMatching, removeSecuredConfigs } from "./pending";
 import { createProperties, type PropertyRequest } from "./properties";
 import { createRenderHandlers } from "./render-handler";
 import { createExtensionRequests } from "./requests";
 import { createRestAddress } from "./rest-address";
+import { createScreens, isMandatoryParamsFilled } from "./screens";
 import { Extensions } from "./sdk-set";
 import {
   createBridgeState,
@@ -22,17 +28,36 @@ import {
 } from "./state";
 
 export function createMarketplace(host: MarketplaceHost) {
-  const state = createBridgeState(host.devMode);
+  // Settled once, when the script loads.
+  const state = createBridgeState(marketplaceDevMode());
   const native = nativeSide(host);
   const answers = createAnswerMatching(state, native);
   const modal = createModal(host.document, host.kyApp);
   attachCloseButton(host.document, modal);
   const changeMarketplaceRestAPIURL = createRestAddress(host);
-  const properties = createProperties(state, native, host.devMode, host.devStore);
+  const pageRequests = createPageRequest(host, changeMarketplaceRestAPIURL);
+  const pageRequest = () => (pageRequests.hasTransport() ? pageRequests.ajaxRequest : undefined);
+  const elements = createPageElements(host.document);
+
+  // The screens, the administration and the developer environment call one another at run time.
+  const loadApps = () => LoadApps;
+  const developer = createDevEnvironment({ host, state, screens: loadApps });
+  const properties = createProperties(state, native, developer.AppDevEnvironment);
   const requests = createExtensionRequests(state, native, () => host.kyApp().getLogger());
-  const AppImpl = createAppImpl({ host, state, native, modal, properties, requests, changeMarketplaceRestAPIURL });
+  const AppImpl = createAppImpl({ host, state, native, modal, properties, requests, changeMarketplaceRestAPIURL, pageRequest });
   const KyAppBootstrap = createBootstrapConfig(state, createRenderHandlers(host.document, state, modal), AppImpl.eventListener);
-  const { LoadApps, initializeAndLoadExtension } = createLoader(host, state, KyAppBootstrap);
+  const loader = createLoader(host, state, KyAppBootstrap);
+  const { initializeAndLoadExtension } = loader;
+  const administration = createAdministration({
+    host,
+    state,
+    elements,
+    ajaxRequest: pageRequests.ajaxRequest,
+    screens: loadApps,
+    runInDevMode: developer.runInDevMode,
+  });
+  const screens = createScreens({ host, state, elements, render: loader.LoadApps.render, admin: () => administration });
+  const LoadApps = Object.assign(loader.LoadApps, screens);
 
   return {
     state,
@@ -40,6 +65,7 @@ export function createMarketplace(host: MarketplaceHost) {
     KyAppBootstrap,
     AppImpl,
     MarketplaceApps: {
+      ...administration,
       executeRequest: requests.executeRequest,
       utilizeProperties: (record: PropertyRequest, promise: PromiseAnswer) => properties.utilizeProperties(record, promise),
     },
@@ -56,6 +82,13 @@ export function createMarketplace(host: MarketplaceHost) {
     getProjectId: () => getProjectId(state),
     getModuleId: () => getModuleId(state),
     changeMarketplaceRestAPIURL,
+    ajaxRequest: pageRequests.ajaxRequest,
+    isMandatoryParamsFilled,
+    marketplaceDevMode,
+    developerMode: developer.developerMode,
+    runInDevMode: developer.runInDevMode,
+    AppDevEnvironment: developer.AppDevEnvironment,
+    DevEnv: developer.DevEnv,
   };
 }
 

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
-import { watchConsole } from "../KyFramework/testSupport";
-import { loadExtension, loadPageBody, makeBridge, sdkCall, type Bridge } from "./testSupport";
+import { loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
 
 let bridge: Bridge;
 let tab: KyWidgetRuntimeBase;
 
+usePageBody();
 beforeEach(() => {
-  watchConsole();
-  loadPageBody();
   bridge = makeBridge();
   [tab] = loadExtension(bridge);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
 });
 
 const MODAL_PARTS = ["app-modal-freeze", "app-pop-window", "app-modal-close", "app-modal-content"];

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootWithContext, watchConsole } from "../KyFramework/testSupport";
-import { PORTAL, TASK, USER, extensionRecord, loadExtension, loadPageBody, makeBridge, recordingPromise, sdkCall, type Bridge } from "./testSupport";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { bootWithContext } from "../KyFramework/testSupport";
+import { PORTAL, TASK, USER, extensionRecord, loadExtension, makeBridge, recordingPromise, sdkCall, usePageBody, type Bridge } from "./testSupport";
 
 let bridge: Bridge;
 
+usePageBody();
 beforeEach(() => {
-  watchConsole();
-  loadPageBody();
   bridge = makeBridge();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
 });
 
 describe("entry records", () => {

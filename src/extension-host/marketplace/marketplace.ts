@@ -4,6 +4,7 @@ import type { KyAppObject } from "../KyFramework/kyApp";
 import { createMarketplace } from "./create";
 import type { NativeMessageHandler } from "./host";
 import { fetchTransport } from "./transport";
+import { createWebHostPage } from "./web-host";
 
 const page = window as unknown as Record<string, unknown>;
 
@@ -19,8 +20,20 @@ const marketplace = createMarketplace({
   csrf: () => page.getKyWCSRF,
   tovrinLib: () => page.TovrinLib,
   transport: fetchTransport,
-  // The developer environment is off in this system.
-  devMode: false,
+  webPage: createWebHostPage(window),
+  storage: () => {
+    try {
+      return window.localStorage;
+    } catch {
+      // Storage that the platform refuses counts as none.
+      return null;
+    }
+  },
+  reload: () => window.location.reload(),
+  navigate: (target, address) => {
+    (target === "parent" ? window.parent : window).location.href = address;
+  },
+  openWindow: (address, name, features) => window.open(address, name, features),
 });
 
 const { state } = marketplace;
@@ -49,6 +62,13 @@ Object.assign(page, {
   getProjectId: marketplace.getProjectId,
   getModuleId: marketplace.getModuleId,
   changeMarketplaceRestAPIURL: marketplace.changeMarketplaceRestAPIURL,
+  ajaxRequest: marketplace.ajaxRequest,
+  isMandatoryParamsFilled: marketplace.isMandatoryParamsFilled,
+  marketplaceDevMode: marketplace.marketplaceDevMode,
+  developerMode: marketplace.developerMode,
+  runInDevMode: marketplace.runInDevMode,
+  AppDevEnvironment: marketplace.AppDevEnvironment,
+  DevEnv: marketplace.DevEnv,
 });
 // Plain values of the state are read through the page-wide names as they are now.
 Object.defineProperties(page, {

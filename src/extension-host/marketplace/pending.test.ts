@@ -1,22 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
-import { watchConsole } from "../KyFramework/testSupport";
+import { marketplaceDevMode } from "./dev-flag";
 import { addPending } from "./pending";
-import { extensionRecord, loadExtension, loadPageBody, makeBridge, recordingPromise, sdkCall, type Bridge } from "./testSupport";
+import { extensionRecord, loadExtension, makeBridge, recordingPromise, sdkCall, usePageBody, type Bridge } from "./testSupport";
 
 let bridge: Bridge;
 let runtime: KyWidgetRuntimeBase;
 
+vi.mock("./dev-flag", () => ({ marketplaceDevMode: vi.fn(() => false) }));
+
+usePageBody();
 beforeEach(() => {
-  watchConsole();
-  loadPageBody();
   bridge = makeBridge();
   [runtime] = loadExtension(bridge);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
+
+/** A bridge whose script loaded with the developer flag on. */
+function makeDevBridge(): Bridge {
+  vi.mocked(marketplaceDevMode).mockReturnValueOnce(true);
+  return makeBridge();
+}
 
 /** A pending entry of the given kind, as the handlers leave it. */
 function pending(requestType: string, fields: { paramStr?: string; moduleName?: string; paramName?: string } = {}) {
@@ -158,7 +161,7 @@ describe("removeSecuredConfigs", () => {
   });
 
   it("with the developer flag filters config by is_secure instead", () => {
-    bridge = makeBridge({ devMode: true });
+    bridge = makeDevBridge();
     const record = { config: [{ is_secure: true }, { is_secure: false }], configs: [{ is_secured: true }] };
     expect(bridge.marketplace.removeSecuredConfigs(record)).toEqual({ config: [{ is_secure: false }], configs: [{ is_secured: true }] });
   });
@@ -166,7 +169,7 @@ describe("removeSecuredConfigs", () => {
 
 describe("metadata with the developer flag", () => {
   it("resolves with the extension record's config and sends nothing", () => {
-    bridge = makeBridge({ devMode: true });
+    bridge = makeDevBridge();
     const config = [{ name: "key", secure: true }, { name: "colour" }];
     const [widget] = loadExtension(bridge, extensionRecord({ config }));
     const promise = sdkCall(bridge, widget, "metadata");

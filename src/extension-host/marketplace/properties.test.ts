@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
-import { watchConsole } from "../KyFramework/testSupport";
+import { marketplaceDevMode } from "./dev-flag";
 import type { MarketplaceHost } from "./host";
 import { recordingPromise } from "./testSupport";
-import { TASK, lastRequest, loadExtension, loadPageBody, makeBridge, sdkCall, type Bridge } from "./testSupport";
+import { TASK, lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
 
 let bridge: Bridge;
 
-beforeEach(() => {
-  watchConsole();
-  loadPageBody();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
+vi.mock("./dev-flag", () => ({ marketplaceDevMode: vi.fn(() => false) }));
+
+usePageBody();
 
 function widgetOn(module: string, host: Partial<MarketplaceHost> = {}): KyWidgetRuntimeBase {
   bridge = makeBridge(host);
@@ -92,18 +87,19 @@ describe("property requests", () => {
   });
 
   it("with the developer flag a store goes to the developer store and nothing is sent", () => {
-    const store = vi.fn(() => ({ properties: [{ key: "k", value: '"v"', id: 1000000001 }] }));
-    const runtime = widgetOn("tasks", { devMode: true, devStore: { store } });
+    localStorage.clear();
+    vi.mocked(marketplaceDevMode).mockReturnValueOnce(true);
+    const runtime = widgetOn("tasks");
     const entity = sdkCall(bridge, runtime, "store", { entity_type: "entity", property: { k: "v" } });
-    sdkCall(bridge, runtime, "store", { entity_type: "app", property: { k: "v" } });
-    expect(store.mock.calls).toEqual([
-      [[{ k: "v" }], "t1"],
-      [[{ k: "v" }], "app"],
-    ]);
-    expect(entity.settlements).toEqual([{ kind: "resolve", value: { properties: [{ key: "k", value: '"v"', id: 1000000001 }] } }]);
+    const app = sdkCall(bridge, runtime, "store", { entity_type: "app", property: { n: 2 } });
+    expect(entity.settlements).toEqual([{ kind: "resolve", value: { properties: [{ key: "k", value: '"v"', id: expect.any(Number) }] } }]);
+    expect(app.settlements).toEqual([{ kind: "resolve", value: { properties: [{ key: "n", value: "2", id: expect.any(Number) }] } }]);
+    expect(JSON.parse(localStorage.getItem("AppDev_t1") as string)).toEqual(entity.settlements[0].value);
+    expect(JSON.parse(localStorage.getItem("AppDev_app") as string)).toEqual(app.settlements[0].value);
     expect(bridge.native.requests).toEqual([]);
     sdkCall(bridge, runtime, "retrieve", { entity_type: "app", property_key: "k" });
     expect(lastRequest(bridge).type).toBe("retrieve");
+    localStorage.clear();
   });
 });
 

@@ -3,7 +3,6 @@
 import { hasOwn, isRecord, type UnknownRecord } from "../KyFramework/records";
 import type { PromiseAnswer } from "../KyFramework/types";
 import { encodeComponent } from "./encoding";
-import type { DevPropertyStore } from "./host";
 import type { NativeSide } from "./native";
 import { addPending } from "./pending";
 import { portalPath, type BridgeState } from "./state";
@@ -36,6 +35,11 @@ export function getStorageType(entityType: unknown, moduleName: unknown): number
   return undefined;
 }
 
+/** The developer environment's property store, used only while the developer flag is on. */
+export interface DevPropertyStore {
+  store(properties: unknown[], owner: string): unknown;
+}
+
 export interface PropertyCall {
   extensionId: unknown;
   data: unknown;
@@ -56,7 +60,7 @@ function refusal(event: PropertyEvent, data: unknown): string | undefined {
   return isRecord(data) && typeof data.property === "string" ? undefined : TEXTS.removeArgument;
 }
 
-export function createProperties(state: BridgeState, native: NativeSide, devMode: boolean, devStore: DevPropertyStore | undefined) {
+export function createProperties(state: BridgeState, native: NativeSide, devStore: DevPropertyStore) {
   /** Chooses the native request type from the record, adds the pending entry and sends it. */
   function utilizeProperties(record: PropertyRequest, promise: PromiseAnswer): void {
     const requestType = record.url.includes("retrieve")
@@ -107,8 +111,7 @@ export function createProperties(state: BridgeState, native: NativeSide, devMode
     const data = call.data as UnknownRecord;
     const code = getStorageType(data.entity_type, state.entity.moduleName);
     if (code === undefined) return call.promise.reject(TEXTS.entityType);
-    if (event === "store" && devMode) {
-      if (!devStore) throw new Error("No developer property store");
+    if (event === "store" && state.isDevMode) {
       return call.promise.resolve(devStore.store([data.property], code === 0 ? "app" : String(state.entity.id)));
     }
     utilizeProperties(buildRequest(event, data, code, call.extensionId), call.promise);

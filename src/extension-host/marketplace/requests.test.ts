@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import { watchConsole } from "../KyFramework/testSupport";
-import { lastRequest, loadExtension, loadPageBody, makeBridge, sdkCall, type Bridge } from "./testSupport";
+import { lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
 
 let bridge: Bridge;
 let runtime: KyWidgetRuntimeBase;
 
+usePageBody();
 beforeEach(() => {
-  watchConsole();
-  loadPageBody();
   bridge = makeBridge();
   [runtime] = loadExtension(bridge);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
 });
 
 /** A file that claims the given size; only its one real byte is read. */

@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
-import { watchConsole } from "../KyFramework/testSupport";
 import { getValueFromObject } from "./sdk-get";
-import { TASK, loadExtension, loadPageBody, makeBridge, sdkCall, type Bridge } from "./testSupport";
+import { TASK, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
 
 let bridge: Bridge;
 
+usePageBody();
 beforeEach(() => {
-  watchConsole();
-  loadPageBody();
   bridge = makeBridge();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
 });
 
 const ISSUE = { id: "i1", module: "issues", projectId: "pr1", canEditEntity: "false" };

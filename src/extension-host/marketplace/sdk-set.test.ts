@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
-import { watchConsole } from "../KyFramework/testSupport";
 import { formEncode } from "./encoding";
-import type { FieldUpdateRequest, MarketplaceHost, PageRequestRecord } from "./host";
+import type { HttpRequest, MarketplaceHost } from "./host";
 import { isAnnotatable } from "./link-files";
-import { TASK, extensionRecord, lastRequest, loadExtension, loadPageBody, makeBridge, sdkCall, type Bridge } from "./testSupport";
+import { TASK, extensionRecord, lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
 
 let bridge: Bridge;
 
-beforeEach(() => {
-  watchConsole();
-  loadPageBody();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.replaceChildren();
-});
+usePageBody();
 
 const ISSUE = { id: "i1", module: "issues", projectId: "pr1", canEditEntity: "true" };
 
@@ -133,8 +125,8 @@ describe("direct field updates", () => {
   const TOKEN = "kywcp=" + "0123456789abcdef".repeat(8);
 
   function recordingTransport(status = 200, body = '{"tasks":[{"id":"t1"}]}') {
-    const sent: FieldUpdateRequest[] = [];
-    const transport = (request: FieldUpdateRequest) => {
+    const sent: HttpRequest[] = [];
+    const transport = (request: HttpRequest) => {
       sent.push(request);
       return Promise.resolve({ status, body });
     };
@@ -156,6 +148,7 @@ describe("direct field updates", () => {
     expect(await promise.settled()).toEqual({ kind: "resolve", value: { data: { tasks: [{ id: "t1" }] }, status: "success" } });
     expect(sent).toEqual([
       {
+        method: "POST",
         url: "/portal/restapi/portal/p1/projects/pr1/tasks/t1/",
         body: "name=New+name&custom_fields%5Ba%5D=1",
         headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8", Accept: "application/json", "X-KyCSRF-TOKEN": TOKEN },
@@ -179,23 +172,29 @@ describe("direct field updates", () => {
   it.each([
     ["customfields", "/restapi/portal/p1/taskcustomfields/"],
     ["task_subtasks", "/restapi/portal/p1/projects/pr1/tasks/t1/subtasks/"],
-  ])("%s without a page request function is refused; with one it is posted", async (key, url) => {
+  ])("%s without a page transport is refused; with one it is posted through ajaxRequest", async (key, path) => {
     let runtime = widget();
     for (const value of [{ name: "x" }, "x"]) {
       const refused = sdkCall(bridge, runtime, "set", { [key]: value });
       expect(refused.settlements).toEqual([{ kind: "reject", value: "Field updates are not available on this page." }]);
     }
 
-    const requests: PageRequestRecord[] = [];
+    const sent: HttpRequest[] = [];
     runtime = widget({
-      pageRequest: (record) => {
-        requests.push(record);
-        return record.args === "name=fail" ? Promise.reject({ textStatus: "Bad request" }) : Promise.resolve({ data: { ok: 1 }, textStatus: "success" });
+      csrf: () => () => TOKEN,
+      transport: (request) => {
+        sent.push(request);
+        return Promise.resolve(request.body === "name=fail" ? { status: 400, body: "Bad request" } : { status: 200, body: '{"ok":1}' });
       },
     });
     expect(await sdkCall(bridge, runtime, "set", { [key]: { name: "a b" } }).settled()).toEqual({ kind: "resolve", value: { ok: 1 } });
     expect(await sdkCall(bridge, runtime, "set", { [key]: { name: "fail" } }).settled()).toEqual({ kind: "reject", value: "Bad request" });
-    expect(requests[0]).toEqual({ type: "post", url, args: "name=a+b" });
+    expect(sent[0]).toEqual({
+      method: "POST",
+      url: new URL(path, location.href).href,
+      headers: { "X-KyCSRF-TOKEN": TOKEN, "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+      body: "name=a+b",
+    });
   });
 });
 

@@ -3,7 +3,7 @@
 import { isRecord, ownValue, type UnknownRecord } from "../KyFramework/records";
 import type { PromiseAnswer } from "../KyFramework/types";
 import { formEncode } from "./encoding";
-import type { MarketplaceHost } from "./host";
+import type { MarketplaceHost, PageRequest } from "./host";
 import { createLinkFiles } from "./link-files";
 import type { NativeSide } from "./native";
 import type { RequestSettings } from "./rest-address";
@@ -57,10 +57,12 @@ function outcomeOf(response: { status: number; body: string }): FieldUpdateOutco
 }
 
 export function createSetHandlers(
-  host: Pick<MarketplaceHost, "csrf" | "transport" | "pageRequest">,
+  host: Pick<MarketplaceHost, "csrf" | "transport">,
   state: BridgeState,
   native: NativeSide,
   changeMarketplaceRestAPIURL: <T extends RequestSettings>(settings: T) => T,
+  /** `ajaxRequest` where it has a transport. */
+  pageRequest: () => PageRequest | undefined,
 ) {
   const linkFiles = createLinkFiles(state, native);
 
@@ -88,7 +90,7 @@ export function createSetHandlers(
     if (typeof csrf !== "function") return callback({ status: "error", code: 0, message: TEXTS.fieldUpdatesUnavailable });
     const settings = changeMarketplaceRestAPIURL({ url: address });
     const headers = { "Content-Type": FORM_CONTENT_TYPE, Accept: "application/json", "X-KyCSRF-TOKEN": String(csrf()) };
-    host.transport({ url: String(settings.url), body: formText, headers }).then(
+    host.transport({ method: "POST", url: String(settings.url), body: formText, headers }).then(
       (response) => callback(outcomeOf(response)),
       () => callback({ status: "error", code: 0, message: "" }),
     );
@@ -107,13 +109,13 @@ export function createSetHandlers(
   const setTaskDetails = (record: SetRecord) => updateFields(record, Extensions.setList.task, "task");
   const setIssueDetails = (record: SetRecord) => updateFields(record, Extensions.setList.issue, "issue");
 
-  /** Custom fields and subtasks go through the page's request function, which this page lacks. */
+  /** Custom fields and subtasks go through the page's request function, which the extension page lacks. */
   function postThroughPage(url: string, value: unknown, promise: PromiseAnswer): void {
-    const request = host.pageRequest;
+    const request = pageRequest();
     if (!request) return promise.reject(TEXTS.fieldUpdatesUnavailable);
     // Only a record has names to form-encode.
     if (!isRecord(value)) return promise.reject(TEXTS.setArgument);
-    request({ type: "post", url, args: formEncode(value) })?.then(
+    request({ type: "post", url, args: formEncode(value) }).then(
       (success) => promise.resolve(ownValue(success, "data")),
       (failure: unknown) => promise.reject(ownValue(failure, "textStatus")),
     );

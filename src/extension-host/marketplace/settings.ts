@@ -26,3 +26,9 @@ export const USER_PHOTO_PATH = "/file?fs=thumb&exp=600&ID=";
 /** The ranges in which a modal's asked width and height are taken as pixels. */
 export const MODAL_WIDTH_RANGE = { min: 550, max: 850, fallback: "60%" } as const;
 export const MODAL_HEIGHT_RANGE = { min: 380, max: 450, fallback: "70%" } as const;
+
+/** The product's REST server of `ajaxRequest`; empty for the page's own origin. */
+export const REST_SERVER = "";
+
+/** Where developer mode loads an extension's manifest: the local development server, over plain HTTP. */
+export const DEVELOPER_MANIFEST_ADDRESS = DEVELOPER_PROTOCOL + "//" + DEVELOPER_HOST + ":" + DEVELOPER_PORT + "/plugin-manifest.json";

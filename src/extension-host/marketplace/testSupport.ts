@@ -2,36 +2,42 @@
 // stand-in, and SDK calls with a recording promise.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+import { PORTAL, TASK, USER, extensionRecord } from "../../../simulator/extension/fixtures";
 import { createMessageHandler, type NativeSideLog } from "../../../simulator/extension/message-handler";
-import { makeFramework, type TestFramework } from "../KyFramework/testSupport";
+import { makeFramework, watchConsole, type TestFramework } from "../KyFramework/testSupport";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import type { PromiseAnswer } from "../KyFramework/types";
 import { createMarketplace, type Marketplace } from "./create";
-import type { MarketplaceHost } from "./host";
+import { createPageFunctions } from "../../../simulator/web-host/page-functions";
+import type { HttpRequest, MarketplaceHost } from "./host";
+import { createWebHostPage } from "./web-host";
 
-/** The body of the built page, without its scripts. */
-export function loadPageBody(): void {
-  const html = readFileSync(join(import.meta.dirname, "../page/Extension.html"), "utf8");
+const EXTENSION_PAGE = join(import.meta.dirname, "../page/Extension.html");
+/** The element skeleton of the simulated web product page. */
+const WEB_HOST_PAGE = join(import.meta.dirname, "../../../simulator/web-host/web-host.html");
+
+/** The body of the built page (or of the web product page), without its scripts. */
+export function loadPageBody(file = EXTENSION_PAGE): void {
+  const html = readFileSync(file, "utf8");
   const parsed = new DOMParser().parseFromString(html, "text/html");
   for (const script of parsed.querySelectorAll("script")) script.remove();
   document.body.replaceChildren(...Array.from(parsed.body.childNodes).map((node) => document.importNode(node, true)));
 }
 
-export const PORTAL = { portalId: "p1", locale_code: "en_US", date_format: "dd/MM/yyyy", role: "admin" };
-export const TASK = { id: "t1", module: "tasks", projectId: "pr1", canEditEntity: "true" };
-export const USER = { kyuid: "u1", emailId: "u1@example.test", name: "Ann", photoUrl: "https://photos.example.test", isPortalOwner: "false" };
+export { PORTAL, TASK, USER, extensionRecord };
 
-export const extensionRecord = (fields: Record<string, unknown> = {}, widgets: Record<string, unknown>[] = [{ url: "/widget.html", location: "task_tab", name: "tab" }]) => ({
-  id: "e1",
-  kyappid: "123",
-  version: "1.0",
-  hashkey: "abc",
-  location_name: "task_tab",
-  authorize_level: 2,
-  modules: { widgets },
-  ...fields,
-});
+/** Each test starts on the page's body with the console watched; mocks and the body go after it. */
+export function usePageBody(file = EXTENSION_PAGE): void {
+  beforeEach(() => {
+    watchConsole();
+    loadPageBody(file);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+}
 
 export interface Bridge {
   framework: TestFramework;
@@ -40,11 +46,12 @@ export interface Bridge {
   alert: ReturnType<typeof vi.fn>;
 }
 
-// One bridge per document: the listeners an earlier bridge put on the document leave with it.
-let earlierListeners: [string, EventListenerOrEventListenerObject][] = [];
+// One bridge per document: the listeners an earlier bridge put on the document and the window
+// leave with it.
+let earlierListeners: [EventTarget, string, EventListenerOrEventListenerObject][] = [];
 
 export function makeBridge(host: Partial<MarketplaceHost> = {}): Bridge {
-  for (const [type, listener] of earlierListeners) document.removeEventListener(type, listener);
+  for (const [target, type, listener] of earlierListeners) target.removeEventListener(type, listener);
   earlierListeners = [];
   const framework = makeFramework();
   let marketplace: Marketplace | undefined;
@@ -56,6 +63,7 @@ export function makeBridge(host: Partial<MarketplaceHost> = {}): Bridge {
   }));
   const alert = vi.fn();
   const attach = vi.spyOn(document, "addEventListener");
+  const attachToWindow = vi.spyOn(window, "addEventListener");
   marketplace = createMarketplace({
     document,
     kyApp: () => framework.KyApp,
@@ -64,11 +72,17 @@ export function makeBridge(host: Partial<MarketplaceHost> = {}): Bridge {
     csrf: () => undefined,
     tovrinLib: () => undefined,
     transport: () => Promise.reject(new Error("no transport in this test")),
-    devMode: false,
+    webPage: createWebHostPage({}),
+    storage: () => window.localStorage,
+    reload: vi.fn(),
+    navigate: vi.fn(),
+    openWindow: () => null,
     ...host,
   });
-  earlierListeners = attach.mock.calls.map(([type, listener]) => [type, listener] as [string, EventListenerOrEventListenerObject]);
+  const listenerOf = (target: EventTarget) => ([type, listener]: unknown[]) => [target, type, listener] as [EventTarget, string, EventListenerOrEventListenerObject];
+  earlierListeners = [...attach.mock.calls.map(listenerOf(document)), ...attachToWindow.mock.calls.map(listenerOf(window))];
   attach.mockRestore();
+  attachToWindow.mockRestore();
   return { framework, marketplace, native: log, alert };
 }
 
@@ -115,3 +129,70 @@ export function sdkCall(bridge: Bridge, runtime: KyWidgetRuntimeBase, eventName:
 }
 
 export const lastRequest = (bridge: Bridge) => bridge.native.requests[bridge.native.requests.length - 1];
+
+/** Tests of the web product's screens start on its element skeleton. */
+export const useWebHostBody = (): void => usePageBody(WEB_HOST_PAGE);
+
+export const CSRF_TOKEN = "kywcp=" + "0123456789abcdef".repeat(8);
+
+export interface WebBridge extends Bridge {
+  /** The web page's recording functions. */
+  page: ReturnType<typeof createPageFunctions>;
+  /** Every request that reached the transport. */
+  sent: HttpRequest[];
+  /** Scripts the next answer to "METHOD /path"; any other request is answered {"status":"success"}. */
+  answer(method: string, path: string, body: unknown, status?: number): void;
+  /** The web page's own names: its functions and globals, read at each use. */
+  globals: Record<string, unknown>;
+}
+
+/** A bridge on the web product page: its functions and globals, a CSRF value and a scripted transport. */
+export function makeWebBridge(host: Partial<MarketplaceHost> = {}): WebBridge {
+  const sent: HttpRequest[] = [];
+  const answers = new Map<string, { status: number; body: unknown }[]>();
+  let bridge: Bridge | undefined;
+  const page = createPageFunctions(document, (operation, ...args) => {
+    const operations = bridge?.marketplace.MarketplaceApps as unknown as Record<string, (...given: unknown[]) => unknown>;
+    operations[operation](...args);
+  });
+  page.functions.getKyWCSRF = () => CSRF_TOKEN;
+  const globals: Record<string, unknown> = {
+    ...page.functions,
+    PORTAL_NAME: "demo",
+    permissions: { portal_setting: { permission: { portal_setting: true } } },
+  };
+  const transport = (request: HttpRequest) => {
+    sent.push(request);
+    const key = request.method + " " + new URL(request.url).pathname;
+    const scripted = answers.get(key)?.shift() ?? { status: 200, body: { status: "success" } };
+    return Promise.resolve({ status: scripted.status, body: typeof scripted.body === "string" ? scripted.body : JSON.stringify(scripted.body) });
+  };
+  // The task tab's click attribute calls the page's global of that name, which only a script of
+  // the page itself can define where jsdom runs such attributes.
+  const definition = document.createElement("script");
+  definition.textContent = "window.hidShowTaskDet = function () {};";
+  document.head.append(definition);
+  bridge = makeBridge({
+    csrf: () => page.functions.getKyWCSRF,
+    transport,
+    webPage: createWebHostPage(globals),
+    ...host,
+  });
+  bridge.marketplace.setDetails(PORTAL, TASK, USER);
+  bridge.marketplace.state.Utils.marketplace_url = "https://market.example";
+  bridge.marketplace.KyAppBootstrap.serverConfig.kyappsHost = { host: "{{kyappid}}.ext.test", path: "/appfiles/{{kyappid}}/{{version}}/{{hashkey}}" };
+  void bridge.framework.KyApp.Bootstrap(bridge.marketplace.KyAppBootstrap);
+  return {
+    ...bridge,
+    page,
+    sent,
+    globals,
+    answer(method, path, body, status = 200) {
+      const key = method.toUpperCase() + " " + path;
+      answers.set(key, [...(answers.get(key) ?? []), { status, body }]);
+    },
+  };
+}
+
+/** Lets the transport's promise and the callbacks after it run. */
+export const settle = () => new Promise<void>((done) => setTimeout(done, 0));
