@@ -2,19 +2,30 @@
 // Components and services join as their modules land; until then their rows are left out and
 // their installers install nothing.
 import type { RegistrationRow, ServiceInstaller, ServiceInstallers } from "./foundation/contracts";
+import { installFocusHandler } from "./foundation/services/focus-handler";
+import { installShortCut } from "./foundation/services/shortcut";
+import { installKeyGroups } from "./foundation/services/keyboard-navigation-keys";
+import { KyKeyboardNavigation } from "./foundation/services/keyboard-navigation";
+import { installAnimation } from "./foundation/services/animation";
+import { installBorderRadius } from "./foundation/services/border-radius";
+import { installOpenListeners } from "./foundation/services/open-listeners";
+import { installPosition } from "./foundation/services/position";
+import { installShowHide } from "./foundation/services/show-hide";
 
-export const registrationTable: readonly RegistrationRow[] = [];
+export const registrationTable: readonly RegistrationRow[] = [
+  { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },
+];
 
 const notInstalledYet: ServiceInstaller = () => {};
 
 export const serviceInstallers: ServiceInstallers = {
-  alterBorderRadius: notInstalledYet,
+  alterBorderRadius: installBorderRadius,
   colour: notInstalledYet,
-  animation: notInstalledYet,
-  focus: notInstalledYet,
-  openListeners: notInstalledYet,
-  shortCut: notInstalledYet,
-  showHide: notInstalledYet,
-  position: notInstalledYet,
-  keyGroups: notInstalledYet,
+  animation: installAnimation,
+  focus: installFocusHandler,
+  openListeners: installOpenListeners,
+  shortCut: installShortCut,
+  showHide: installShowHide,
+  position: installPosition,
+  keyGroups: installKeyGroups,
 };

@@ -4,7 +4,7 @@
 import { Plugin, PluginKey, type EditorState } from "prosemirror-state";
 import { Decoration, DecorationSet, type EditorProps, type EditorView } from "prosemirror-view";
 import { sanitizeToFragment } from "../convert/sanitize";
-import { createDebounce } from "./debounce";
+import { debounce } from "../../ui-kit/foundation/services/debounce";
 import { compileTriggers, findSuggestionMatch, type Trigger } from "./suggestion-matching";
 
 export interface SuggestionMatch {
@@ -110,10 +110,10 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
   const maxItems = Number(settings.maxNoOfSuggestions);
   const delay = Number(settings.delay);
 
-  const queryTimer = createDebounce();
-  const scrollHideTimer = createDebounce();
-  const blurHideTimer = createDebounce();
-  const keyboardScrollTimer = createDebounce();
+  const queryTimer = debounce((current: EditorView) => ask(current), delay);
+  const scrollHideTimer = debounce(() => hideList(), scrollHideDelay);
+  const blurHideTimer = debounce(() => hideList(), Math.max(0, delay - 30));
+  const keyboardScrollTimer = debounce(() => (keyboardScrolling = false), keyboardScrollFlagTime);
   let keyboardScrolling = false;
   let latestQuery = 0;
   let destroyed = false;
@@ -248,7 +248,7 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
       if (custom) settings.unMatch?.(editor);
       return;
     }
-    queryTimer(() => ask(current), delay);
+    queryTimer(current);
   }
 
   function moveCurrent(record: SuggestionsState, step: number): void {
@@ -257,7 +257,7 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
     const item = listItems()[record.index];
     if (!item) return;
     keyboardScrolling = true;
-    keyboardScrollTimer(() => (keyboardScrolling = false), keyboardScrollFlagTime);
+    keyboardScrollTimer();
     const itemBox = item.getBoundingClientRect();
     const listBox = container.getBoundingClientRect();
     if (itemBox.bottom > listBox.bottom) item.scrollIntoView?.(false);
@@ -303,7 +303,7 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
     handleDOMEvents: {
       blur(current) {
         // Later than a click on an item, which must still arrive.
-        if (!custom && stateOf(current.state).suggestions.length > 0) blurHideTimer(hideList, Math.max(0, delay - 30));
+        if (!custom && stateOf(current.state).suggestions.length > 0) blurHideTimer();
         return false;
       },
       focus(current) {
@@ -315,7 +315,7 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
       },
     },
     handleExternalScroll() {
-      scrollHideTimer(hideList, scrollHideDelay);
+      scrollHideTimer();
     },
     destroy,
     api: {

@@ -6,6 +6,9 @@ import type { TemplateEngine } from "./template/index";
 import type { CoreComponent } from "./core-component";
 import type { RenderData, RenderFlags } from "./render";
 
+// The records of the popup services: placement, show and hide, animation requests.
+export type { AnimationRequest, PositionOptions, PositionResult, ShowHideOptions } from "./services/popup-types";
+
 export type ComponentOptions = Record<string, unknown>;
 
 /** A template function: render data in, a result of the template engine (or nothing) out. */

@@ -118,6 +118,13 @@ describe("named callbacks", () => {
     }
     delete host.kitCallbacks;
   });
+
+  it.each([
+    ["eval", ["1 + 1"]],
+    ["Function", ["return 1"]],
+  ])("never reaches %s, which runs text as code", (name, args) => {
+    expect(kit._triggerFunction(name, null, args)).toBeUndefined();
+  });
 });
 
 describe("focus-state classes", () => {

@@ -4,6 +4,7 @@ import type { PageMeasure } from "../../editor/core/kit-contract";
 import type { SelectorInput } from "./dom/index";
 import { isElement, isNode, isRecord, isTrue } from "./dom/values";
 import type { IconInfo, Kit, KitTransport } from "./contracts";
+import { isRefusedSegment, runsText } from "./services/shortcut-action";
 
 /** The document's and the window's sizes, as the kit's placement of popups reads them. */
 export function measurePage(window: Window): { documentObject: PageMeasure; windowObject: PageMeasure } {
@@ -141,11 +142,13 @@ export function createKitFunctions(kit: Kit, window: Window) {
       if (typeof fn === "string") {
         target = window;
         for (const step of fn.split(".")) {
+          if (isRefusedSegment(step)) return undefined;
           target = ownValue(target, step);
           if (target === undefined || target === null) return undefined;
         }
       }
-      return typeof target === "function" ? target.apply(thisObject, args) : undefined;
+      // A name from options must never reach a function that runs text as code.
+      return typeof target === "function" && !runsText(target, window) ? target.apply(thisObject, args) : undefined;
     },
 
     setI18NKeys(table: string | Record<string, Record<string, unknown>>, texts?: Record<string, unknown>, replace?: boolean): void {
