@@ -2,6 +2,7 @@
 // through a host `url2blob`, and a log of its updates.
 import type { EditorState, Transaction } from "prosemirror-state";
 import { addMediaButtons, showMarkdown } from "./markdown-panel";
+import { addThemeSwitch } from "./theme-panel";
 
 interface LibraryGlobal {
   onload: Promise<void>;
@@ -45,12 +46,13 @@ const paragraph = (...content: object[]) => ({ type: "paragraph", content });
 let updates = 0;
 const editor = library.init(document.getElementById("editor")!, {
   formats: ["strong", "em", "underline", { name: "link", anchor: true }, "strikeThrough"],
-  features: [{ name: "emoji", hasKyomoji: false }, { name: "images", useLoader: true, url2blob }, "video", "embed"],
+  features: [{ name: "emoji", hasKyomoji: false }, { name: "images", useLoader: true, url2blob }, "video", "embed", "code_block"],
   content: {
     type: "doc",
     content: [
       paragraph({ type: "text", text: "Type here." }),
       paragraph({ type: "text", text: "Visit www.example.com for more." }),
+      { type: "code_block", content: [{ type: "text", text: "const greeting = \"hello\";\nconsole.log(greeting);" }] },
       paragraph({ type: "image", attrs: { src: "img://sample", id: "rte-img-1", width: 160, height: 90, originalWidth: 160, originalHeight: 90, fit: "original" } }),
     ],
   },
@@ -62,3 +64,4 @@ const editor = library.init(document.getElementById("editor")!, {
 }) as Parameters<typeof showMarkdown>[1];
 showMarkdown(library, editor);
 addMediaButtons(editor);
+addThemeSwitch(editor as unknown as Parameters<typeof addThemeSwitch>[0]);

@@ -1,8 +1,10 @@
-// A toolbar on the core's contract that draws only its frame and records every call with its group context.
+// A toolbar on the core's contract that draws only its frame and records every call with its group context;
+// colour pickers and the insert-HTML item are fakes that record what the editor asks of them.
 import type {
   ContextMenuConfig,
   Menubar,
   MenuItemConfig,
+  RightClickMenuItem,
   ToolbarServices,
   ToolbarWidget,
 } from "../../src/editor/core/toolbar-contract";
@@ -19,6 +21,35 @@ export interface RecordingMenubar extends Menubar {
   destroyed: boolean;
   /** Arguments of every `openLinkPopover` call. */
   linkPopoverCalls: unknown[];
+  /** The items a right-click would show now: every applying entry's items, a separator between two entries. */
+  rightClickItems(): RightClickMenuItem[];
+}
+
+/** A colour-picker widget: records the theme of every `changeDefaultValue`. */
+export interface ColourPickerFake extends ToolbarWidget {
+  defaultValueCalls: string[];
+}
+
+/** The insert-HTML widget: records every text handed to its edit dialog. */
+export interface HtmlMenuFake extends ToolbarWidget {
+  editDialogCalls: string[];
+}
+
+function widgetFor(id: string, record: MenuItemConfig): ToolbarWidget {
+  if (record.type === "color-picker") {
+    const picker: ColourPickerFake = {
+      id,
+      record,
+      defaultValueCalls: [],
+      changeDefaultValue: (theme) => void picker.defaultValueCalls.push(theme),
+    };
+    return picker;
+  }
+  if (record.type === "html-menu") {
+    const menu: HtmlMenuFake = { id, record, editDialogCalls: [], showEditDialog: (text: string) => void menu.editDialogCalls.push(text) };
+    return menu;
+  }
+  return { id, record };
 }
 
 interface EditorLike {
@@ -54,6 +85,17 @@ export function createRecordingMenubar(editor: EditorLike, options: { menubar?: 
     calls: [],
     destroyed: false,
     linkPopoverCalls: [],
+    rightClickItems() {
+      const items: RightClickMenuItem[] = [];
+      for (const call of menubar.calls) {
+        const record = call.record as ContextMenuConfig | undefined;
+        if (call.method !== "addContextMenu" || !record || record.type !== "rightclick" || !("shouldShow" in record)) continue;
+        if (!record.shouldShow(editor)) continue;
+        if (items.length > 0) items.push({ itemType: "separator" });
+        items.push(...record.options());
+      }
+      return items;
+    },
     openLinkPopover(argument) {
       menubar.linkPopoverCalls.push(argument);
     },
@@ -77,8 +119,7 @@ export function createRecordingMenubar(editor: EditorLike, options: { menubar?: 
         }
         return;
       }
-      const widget: ToolbarWidget = { id: editor.id + "-" + laid.id, record: laid };
-      menubar.menus.push(widget);
+      menubar.menus.push(widgetFor(editor.id + "-" + laid.id, laid));
     },
     addContextMenu(record) {
       menubar.calls.push({ method: "addContextMenu", group, record });

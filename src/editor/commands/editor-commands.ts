@@ -1,5 +1,6 @@
 // The named commands of the rich-text editor, registered per enabled element.
 import { blockCommands } from "./block-commands";
+import { codeBlockCommands } from "./code-block-commands";
 import { embedCommands } from "./embed-commands";
 import { fontCommands } from "./font-commands";
 import { formatPainterCommands } from "./format-painter";
@@ -23,6 +24,7 @@ export const editorCommands: Record<string, EditorCommand> = Object.assign(
   formatPainterCommands,
   indentCommands,
   blockCommands,
+  codeBlockCommands,
   proofingCommands,
   linkEditorCommands,
   imageEditorCommands,

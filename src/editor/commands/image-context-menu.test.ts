@@ -4,7 +4,6 @@ import { mountEditor, useBuiltInElements } from "../../../simulator/testing/edit
 import { recordingToolbarServices, type RecordingMenubar } from "../../../simulator/testing/recording-toolbar";
 import { setToolbarServices } from "../core/services";
 import { englishTexts } from "../i18n/messages";
-import { ImageFitContextMenu } from "./image-context-menu";
 
 vi.mock("./image-content-width", () => ({ readContentWidth: () => 1000 }));
 
@@ -32,7 +31,7 @@ function editorWithMenu() {
     content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "x" }, image] }] },
   });
   const menubar = editor.menubar as RecordingMenubar;
-  menubar.addContextMenu({ id: "context-menu-image", menuClass: ImageFitContextMenu });
+  // The images element hands its balloon menu to the toolbar itself.
   const view = editor.editorView;
   const report = () => vi.advanceTimersByTime(100);
   const selectImage = () => {

@@ -5,7 +5,6 @@ import { mountEditor, useBuiltInElements } from "../../../simulator/testing/edit
 import { recordingToolbarServices, type RecordingMenubar } from "../../../simulator/testing/recording-toolbar";
 import { setToolbarServices } from "../core/services";
 import { englishTexts } from "../i18n/messages";
-import { LinkContextMenu } from "./links-context-menu";
 
 const texts = globalThis as { rte_I18n?: unknown };
 
@@ -44,7 +43,7 @@ const linkDoc = (href: string) => ({
 function editorWithMenu(href = "http://u.io/a") {
   const editor = mountEditor({ formats: ["link"], features: [], menubar: {}, content: linkDoc(href) });
   const menubar = editor.menubar as RecordingMenubar;
-  menubar.addContextMenu({ id: "context-menu-link", menuClass: LinkContextMenu });
+  // The link element hands its balloon menu to the toolbar itself.
   const moveCaret = (from: number, to = from) => {
     select(editor.editorView, from, to);
     vi.advanceTimersByTime(100);

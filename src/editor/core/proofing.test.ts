@@ -175,7 +175,16 @@ describe("setProofingConfiguration", () => {
     const editor = proofingEditor();
     editor.setProofingConfiguration({ enableDarkMode: true });
     const standIn = await arrive();
-    expect(standIn.configurations).toEqual([{ enableDarkMode: true }]);
+    // The first theme application told it the light theme.
+    expect(standIn.configurations).toEqual([{ enableDarkMode: false }, { enableDarkMode: true }]);
+  });
+
+  it("follows the theme switches", async () => {
+    const editor = proofingEditor();
+    editor.enableDarkTheme();
+    editor.enableLightTheme();
+    const standIn = await arrive();
+    expect(standIn.configurations).toEqual([{ enableDarkMode: false }, { enableDarkMode: true }, { enableDarkMode: false }]);
   });
 
   it("does nothing when no editor started proofing", async () => {

@@ -23,7 +23,7 @@ import * as proofing from "./proofing";
 import { entryName, getConf, type ElementEntry } from "./registry";
 import { getKit, getToolbarServices } from "./services";
 import { injectBaseStylesheet } from "./stylesheet";
-import { setEditorSpecificCssVariables, setThemeConfig } from "./theme";
+import * as theme from "./theme";
 import type { Menubar } from "./toolbar-contract";
 
 export type BoundCommand = (...args: any[]) => unknown;
@@ -145,8 +145,8 @@ export class RTEView {
       if (responsive === undefined || responsive === true) addMoreToolbarGroup(this);
     }
     if (isEnabled("proofing", options)) this.initializeProofing(this.editorView.dom, getFeatureConfig("proofing", options)!);
-    setThemeConfig(this);
-    setEditorSpecificCssVariables(this);
+    this.setThemeConfig();
+    this.setEditorSpecificCssVariables();
     this.onInitComplete();
   }
 
@@ -319,6 +319,26 @@ export class RTEView {
   registerShortcut(keyName: string, handler: (...args: any[]) => unknown): void {
     const view = this.editorView;
     view.dispatch(view.state.tr.setMeta(CONST.ADD_SHORTCUTS, { [keyName]: handler }));
+  }
+
+  // Theme.
+
+  enableLightTheme(colours?: unknown): void {
+    theme.applyLightTheme(colours, this);
+    if (isEnabled("proofing", this.options)) this.setProofingConfiguration({ enableDarkMode: false });
+  }
+
+  enableDarkTheme(colours?: unknown): void {
+    theme.applyDarkTheme(colours, this);
+    if (isEnabled("proofing", this.options)) this.setProofingConfiguration({ enableDarkMode: true });
+  }
+
+  setThemeConfig(): void {
+    theme.setThemeConfig(this);
+  }
+
+  setEditorSpecificCssVariables(): void {
+    theme.setEditorSpecificCssVariables(this);
   }
 
   // The host's own value, which the editor never reads.

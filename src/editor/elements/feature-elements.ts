@@ -20,7 +20,8 @@ import type { ImagesEntry } from "../commands/image-commands";
 import { imageLoaderPlugin } from "../plugins/image-loader";
 import { ImageNodeView } from "../plugins/image-node-view";
 import { checkListClickPlugin, checkListStrikePlugin } from "../plugins/check-list-plugins";
-import { codeBlockIdPlugin, codeBlockPastePlugin } from "../plugins/code-block-plugins";
+import { codeBlockArrowKeymap, codeBlockIdPlugin, codeBlockPastePlugin } from "../plugins/code-block-plugins";
+import { CodeBlockView } from "../plugins/code-block-view";
 import { mentionListTemplate } from "../plugins/mention-list-template";
 import { pasteHandlePlugin } from "../plugins/paste-handle-plugin";
 import { createSuggestionsPlugin } from "../plugins/suggestions-plugin";
@@ -37,8 +38,11 @@ export const code_block: ElementDescriptor = {
   addNodes: addsNodes(() => [["code_block", codeBlockSpec]]),
   addPlugin(plugins, _entry, editor) {
     registerPluginKey("codeBlock", editor);
-    plugins.push(codeBlockIdPlugin(), codeBlockPastePlugin());
+    plugins.push(codeBlockArrowKeymap(), codeBlockIdPlugin(), codeBlockPastePlugin());
   },
+  getNodeViews: (options: EditorOptions) => ({
+    code_block: (node, view, getPos) => new CodeBlockView(node, view, getPos, options),
+  }),
   registerCommand: registersCommands(["insertCodeBlock", "deleteCodeBlock", "toggleCodeBlock"]),
 };
 

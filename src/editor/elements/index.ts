@@ -2,8 +2,9 @@
 import type { ElementDescriptor } from "../core/registry";
 import * as formats from "./format-elements";
 import * as features from "./feature-elements";
+import { withToolbarRecords } from "./records";
 
-export const builtInElements: Record<string, ElementDescriptor> = {
+export const builtInElements: Record<string, ElementDescriptor> = withToolbarRecords({
   strong: formats.strong,
   clearFormatting: formats.clearFormatting,
   em: formats.em,
@@ -39,4 +40,4 @@ export const builtInElements: Record<string, ElementDescriptor> = {
   pasteFormat: features.pasteFormat,
   markdownDetection: features.markdownDetection,
   proofing: features.proofing,
-};
+});

@@ -1,5 +1,6 @@
-// Code blocks get an id after every change, and pasted code keeps its line breaks as text.
-import { Plugin, type PluginKey } from "prosemirror-state";
+// Code blocks get an id after every change, pasted code keeps its line breaks as text, and arrow keys enter code blocks.
+import { Plugin, Selection, type Command, type PluginKey } from "prosemirror-state";
+import { keymap } from "prosemirror-keymap";
 
 export const newCodeBlockId = (): string => "code-block-" + Math.floor(Math.random() * 100000);
 
@@ -33,3 +34,28 @@ export function codeBlockPastePlugin(): Plugin {
 }
 
 export type { PluginKey };
+
+type ArrowDirection = "left" | "right" | "up" | "down";
+
+/** An arrow key at the edge of a textblock enters the code block that follows in that direction. */
+export function codeBlockArrowHandler(direction: ArrowDirection): Command {
+  return (state, dispatch, view) => {
+    if (!state.selection.empty || !view || !view.endOfTextblock(direction)) return false;
+    const $head = state.selection.$head;
+    if ($head.depth === 0) return false;
+    const forward = direction === "right" || direction === "down";
+    const next = Selection.near(state.doc.resolve(forward ? $head.after() : $head.before()), forward ? 1 : -1);
+    if (next.$head.parent.type.name !== "code_block") return false;
+    dispatch?.(state.tr.setSelection(next));
+    return true;
+  };
+}
+
+export function codeBlockArrowKeymap(): Plugin {
+  return keymap({
+    ArrowLeft: codeBlockArrowHandler("left"),
+    ArrowRight: codeBlockArrowHandler("right"),
+    ArrowUp: codeBlockArrowHandler("up"),
+    ArrowDown: codeBlockArrowHandler("down"),
+  });
+}
