@@ -153,7 +153,8 @@ function toFontRecord(font: unknown): FontRecord | undefined {
   return undefined;
 }
 
-function buildFonts(options: EditorOptions): FontRecord[] {
+/** The font list: the default font, the host's `fontOptions`, then the built-in families, no display name twice. */
+export function buildFonts(options: EditorOptions): FontRecord[] {
   const fonts: FontRecord[] = [];
   const add = (font: FontRecord | undefined) => {
     if (!font) return;

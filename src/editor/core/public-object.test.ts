@@ -7,6 +7,9 @@ import { startLibrary, type RichTextEditorObject } from "./public-object";
 import { getConf } from "./registry";
 import { getActiveMark } from "./plugin-keys";
 import { RTEView } from "./rte-view";
+import { MarkdownEditorView } from "../modes/markdown/markdown-editor-view";
+import { MailEditorView } from "../modes/email/mail-editor-view";
+import { installMailEditorStandIn } from "../../../simulator/mail-editor/zuz";
 import { englishTexts } from "../i18n/messages";
 
 type Globals = { RichTextEditor?: unknown; RTEComponents?: unknown; rte_I18n?: unknown };
@@ -182,9 +185,20 @@ describe("init by mode", () => {
     expect(library.init(host, { mode })).toBeInstanceOf(RTEView);
   });
 
-  it.each([["markdown"], ["email"]])("mode %s is refused with its name until it exists", (mode) => {
+  it("mode markdown gives a Markdown editor", () => {
     const library = start({ CSS: false, lang: false });
-    expect(() => library.init(document.createElement("div"), { mode })).toThrow(mode);
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    expect(library.init(host, { mode: "markdown", formats: [], features: [], menubar: false })).toBeInstanceOf(MarkdownEditorView);
+  });
+
+  it("mode email gives an e-mail editor on the host mail editor", () => {
+    const library = start({ CSS: false, lang: false });
+    installMailEditorStandIn(window);
+    const host = document.createElement("div");
+    host.id = "mail-host";
+    document.body.appendChild(host);
+    expect(library.init(host, { mode: "email", formats: [], features: [] })).toBeInstanceOf(MailEditorView);
   });
 });
 

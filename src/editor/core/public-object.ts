@@ -24,6 +24,8 @@ import { configureProofing, setProofingLoadHost, type ProofingLoadHost } from ".
 import type { KitContract } from "./kit-contract";
 import { getConf, registerElement } from "./registry";
 import { RTEView } from "./rte-view";
+import { MarkdownEditorView } from "../modes/markdown/markdown-editor-view";
+import { MailEditorView } from "../modes/email/mail-editor-view";
 import { setKit, setToolbarServices } from "./services";
 import type { ToolbarServices } from "./toolbar-contract";
 import { VERSION } from "./version";
@@ -50,7 +52,8 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
     init(element: HTMLElement, options: Record<string, unknown>) {
       if (!options || typeof options !== "object") throw new TypeError("RichTextEditor.init needs an options record");
       const mode = options.mode;
-      if (mode === "markdown" || mode === "email") throw new Error(`The editor mode "${mode}" is not available`);
+      if (mode === "markdown") return new MarkdownEditorView(element, options);
+      if (mode === "email") return new MailEditorView(element, options);
       return new RTEView(element, options);
     },
     registerElement,
