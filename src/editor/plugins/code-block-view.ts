@@ -5,7 +5,6 @@ import { EditorView as CodeView, keymap as codeKeymap, lineNumbers, type KeyBind
 import { defaultKeymap, indentLess, indentMore } from "@codemirror/commands";
 import { defaultHighlightStyle, syntaxHighlighting } from "@codemirror/language";
 import { javascript } from "@codemirror/lang-javascript";
-import { oneDark } from "@codemirror/theme-one-dark";
 import type { Node as PMNode } from "prosemirror-model";
 import { Selection, TextSelection, type EditorState, type Transaction } from "prosemirror-state";
 import type { EditorView, NodeView } from "prosemirror-view";
@@ -13,6 +12,7 @@ import { redo, undo } from "prosemirror-history";
 import { undoInputRule } from "prosemirror-inputrules";
 import { getFeatureConfig, type EditorOptions } from "../core/options";
 import { deleteCodeBlockIn } from "../commands/code-block-commands";
+import { codeDarkTheme } from "./code-language";
 
 /** The code_block entry's settings. */
 export interface CodeBlockSettings {
@@ -24,7 +24,7 @@ export interface CodeBlockSettings {
   [key: string]: unknown;
 }
 
-const darkTheme: Extension = oneDark;
+const darkTheme: Extension = codeDarkTheme;
 const lightTheme: Extension = syntaxHighlighting(defaultHighlightStyle, { fallback: true });
 
 const readOnlyExtension = (readOnly: boolean): Extension => [CodeState.readOnly.of(readOnly), CodeView.editable.of(!readOnly)];

@@ -7,7 +7,7 @@ import { registerElement } from "../../core/registry";
 import { setKit, setToolbarServices } from "../../core/services";
 import { builtInElements } from "../../elements";
 import { editorDarkThemeColors, editorLightThemeColors } from "../../model/theme-tables";
-import { codeDarkTheme } from "./code-language";
+import { codeDarkTheme } from "../../plugins/code-language";
 import { MarkdownEditorView } from "./markdown-editor-view";
 import { mentionSource } from "./mention-completion";
 

@@ -12,7 +12,7 @@ import { getKit, getToolbarServices } from "../../core/services";
 import * as themes from "../../core/theme";
 import type { Menubar } from "../../core/toolbar-contract";
 import { freshThemeTables } from "../../model/theme-tables";
-import { codeDarkTheme, scriptLanguage } from "./code-language";
+import { codeDarkTheme, scriptLanguage } from "../../plugins/code-language";
 import { lightHighlighting, ownTokenClasses, standardHighlighting } from "./highlighting";
 import { commandsWithoutFocus, markdownCommandTable, markdownEditorCommands } from "./markdown-commands";
 import { mentionCompletion, type GetMarkdownSuggestions } from "./mention-completion";
