@@ -1,18 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { baseURL, useBrowser } from "./harness";
-
-/** Loads the library and mounts one editor as `window.editor`. */
-async function openEditor(page: Page, options: Record<string, unknown>): Promise<void> {
-  await page.goto(baseURL() + "/sim/blank.html");
-  await page.evaluate(() => ((window as any)._RTE_ = { CSS: false, lang: false }));
-  await page.addScriptTag({ url: "/lib/2.0.4/js/rte.js" });
-  await page.evaluate((editorOptions) => {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    (window as any).editor = (window as any).RichTextEditor.init(host, { menubar: false, ...editorOptions });
-  }, options);
-}
+import { openEditor } from "./editor-operations-page";
+import { useBrowser } from "./harness";
 
 type Json = { type: string; attrs?: Record<string, any>; content?: Json[]; text?: string };
 const json = (page: Page) => page.evaluate(() => (window as any).editor.getJSON() as Json);

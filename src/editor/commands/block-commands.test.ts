@@ -1,25 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NodeSelection, TextSelection } from "prosemirror-state";
-import type { EditorView } from "prosemirror-view";
-import { mountEditor, useBuiltInElements } from "../../../simulator/testing/editor-harness";
+import { describe, expect, it, vi } from "vitest";
+import { NodeSelection } from "prosemirror-state";
+import { mountEditor } from "../../../simulator/testing/editor-harness";
+import { doc, item, list, p, select, useEditorTests, type Json } from "../../../simulator/testing/editor-tests";
 import type { RTEView } from "../core/rte-view";
 import { blockquoteError } from "./block-commands";
 import { editorCommands } from "./editor-commands";
 
-beforeAll(useBuiltInElements);
-beforeEach(() => {
-  document.body.replaceChildren();
-  vi.useFakeTimers();
-});
-afterEach(() => vi.useRealTimers());
-
-type Json = { type: string; attrs?: Record<string, any>; content?: Json[]; text?: string };
-const doc = (...content: object[]) => ({ type: "doc", content });
-const p = (text = "", attrs: object = {}) => ({ type: "paragraph", attrs, content: text ? [{ type: "text", text }] : [] });
-const item = (text: string, indent = 0) => ({ type: "listItem", attrs: { indent }, content: [p(text)] });
-const list = (type: string, style: string, ...items: object[]) => ({ type, attrs: { type: style }, content: items });
-const select = (view: EditorView, from: number, to = from) =>
-  view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, from, to)));
+useEditorTests();
 
 const features = ["list", "checkList", "tables", "hr", "html", "blockquote"];
 function mount(content: object, options: Record<string, unknown> = {}): RTEView {

@@ -1,26 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NodeSelection, TextSelection } from "prosemirror-state";
-import { mountEditor, useBuiltInElements } from "../../../simulator/testing/editor-harness";
-import { recordingToolbarServices, type RecordingMenubar } from "../../../simulator/testing/recording-toolbar";
-import { setToolbarServices } from "../core/services";
-import { englishTexts } from "../i18n/messages";
+import { mountEditor } from "../../../simulator/testing/editor-harness";
+import { useEditorTests } from "../../../simulator/testing/editor-tests";
+import type { RecordingMenubar } from "../../../simulator/testing/recording-toolbar";
 
 vi.mock("./image-content-width", () => ({ readContentWidth: () => 1000 }));
 
-const texts = globalThis as { rte_I18n?: unknown };
-
-beforeAll(useBuiltInElements);
-beforeEach(() => {
-  document.body.replaceChildren();
-  vi.useFakeTimers();
-  setToolbarServices(recordingToolbarServices);
-  texts.rte_I18n = englishTexts;
-});
-afterEach(() => {
-  vi.useRealTimers();
-  setToolbarServices(undefined);
-  delete texts.rte_I18n;
-});
+useEditorTests({ withToolbar: true });
 
 function editorWithMenu() {
   const image = { type: "image", attrs: { src: "a.png", fit: "best", width: 300, height: 200, originalWidth: 600, originalHeight: 400 } };

@@ -1,6 +1,6 @@
 // The balloon menu over a selected image: the four fits.
-import type { ContextMenuClass, ContextMenuConfig, ContextMenuState } from "../core/toolbar-contract";
-import { encodeHTML, ItemBindings, menuText, refocusLater, type BalloonMenuEditor } from "./links-context-menu";
+import type { ContextMenuState } from "../core/toolbar-contract";
+import { BalloonMenu, encodeHTML, menuText } from "./balloon-menu";
 
 const fitItems: readonly { fit: string; id: string; key: string }[] = [
   { fit: "small", id: "rte-image-small-fit", key: "common.SMALL_FIT" },
@@ -9,21 +9,7 @@ const fitItems: readonly { fit: string; id: string; key: string }[] = [
   { fit: "fitToWidth", id: "rte-image-fit-to-width", key: "common.FIT_TO_PAGE" },
 ];
 
-export class ImageFitContextMenu implements ContextMenuClass {
-  readonly id: string;
-  /** The toolbar hands over the editor object it was built for. */
-  readonly editor: BalloonMenuEditor;
-  private readonly items = new ItemBindings();
-
-  constructor(
-    readonly config: ContextMenuConfig,
-    editor: unknown,
-    readonly close: () => void,
-  ) {
-    this.editor = editor as BalloonMenuEditor;
-    this.id = this.editor.id + "-" + config.id;
-  }
-
+export class ImageFitContextMenu extends BalloonMenu {
   onContextChange(): ContextMenuState | undefined {
     const view = this.editor.editorView;
     if (!view || view.isDestroyed) return undefined;
@@ -53,11 +39,6 @@ export class ImageFitContextMenu implements ContextMenuClass {
 
   changeFit(fit: string): void {
     this.editor.commands?.updateImageFit?.(fit);
-    this.close();
-    refocusLater(this.editor);
-  }
-
-  destroy(): void {
-    this.items.unbindAll();
+    this.closeMenu();
   }
 }

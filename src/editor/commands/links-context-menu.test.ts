@@ -1,29 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { TextSelection } from "prosemirror-state";
-import type { EditorView } from "prosemirror-view";
-import { mountEditor, useBuiltInElements } from "../../../simulator/testing/editor-harness";
-import { recordingToolbarServices, type RecordingMenubar } from "../../../simulator/testing/recording-toolbar";
-import { setToolbarServices } from "../core/services";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mountEditor } from "../../../simulator/testing/editor-harness";
+import { select, useEditorTests } from "../../../simulator/testing/editor-tests";
+import type { RecordingMenubar } from "../../../simulator/testing/recording-toolbar";
 import { englishTexts } from "../i18n/messages";
 
 const texts = globalThis as { rte_I18n?: unknown };
 
-beforeAll(useBuiltInElements);
-beforeEach(() => {
-  document.body.replaceChildren();
-  vi.useFakeTimers();
-  setToolbarServices(recordingToolbarServices);
-  texts.rte_I18n = englishTexts;
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setToolbarServices(undefined);
-  delete texts.rte_I18n;
-});
-
-const select = (view: EditorView, from: number, to = from) =>
-  view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, from, to)));
+useEditorTests({ withToolbar: true });
+afterEach(() => vi.restoreAllMocks());
 
 const linkDoc = (href: string) => ({
   type: "doc",

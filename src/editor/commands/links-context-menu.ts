@@ -1,70 +1,12 @@
 // The balloon menu over the link under the caret: open, remove, edit, copy.
 import type { EditorView } from "prosemirror-view";
-import { lookupText } from "../core/i18n";
-import type { ContextMenuClass, ContextMenuConfig, ContextMenuState, Menubar } from "../core/toolbar-contract";
+import type { ContextMenuState } from "../core/toolbar-contract";
 import { hasScriptScheme } from "../model/address";
-import { focusEditor } from "./command-context";
-
-/** The editor object as the balloon menus see it; after `remove` none of these members is left. */
-export interface BalloonMenuEditor {
-  id?: string;
-  editorView?: EditorView;
-  commands?: Record<string, (...args: any[]) => unknown>;
-  menubar?: Menubar;
-}
-
-const refocusDelay = 100;
-
-/** The editor's text for the key, encoded for HTML. */
-export function menuText(key: string): string {
-  const table = (globalThis as { rte_I18n?: unknown }).rte_I18n;
-  return encodeHTML(lookupText(table, key));
-}
-
-export function encodeHTML(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
-
-/** Focus returns to the editor a moment after a menu closes, unless the editor is gone by then. */
-export function refocusLater(editor: BalloonMenuEditor): void {
-  setTimeout(() => focusEditor(editor), refocusDelay);
-}
-
-type Binding = [Element, (event: Event) => void];
-
-/** Click handlers of a popover's items, bound and unbound together. */
-export class ItemBindings {
-  private bindings: Binding[] = [];
-
-  bind(element: Element | null, handler: (event: Event) => void): void {
-    if (!element) return;
-    element.addEventListener("click", handler);
-    this.bindings.push([element, handler]);
-  }
-
-  unbindAll(): void {
-    for (const [element, handler] of this.bindings) element.removeEventListener("click", handler);
-    this.bindings = [];
-  }
-}
+import { BalloonMenu, encodeHTML, menuText } from "./balloon-menu";
 
 const linkAtCaret = (view: EditorView) => view.state.selection.$from.marks().find((mark) => mark.type.name === "link");
 
-export class LinkContextMenu implements ContextMenuClass {
-  readonly id: string;
-  /** The toolbar hands over the editor object it was built for. */
-  readonly editor: BalloonMenuEditor;
-  private readonly items = new ItemBindings();
-
-  constructor(
-    readonly config: ContextMenuConfig,
-    editor: unknown,
-    readonly close: () => void,
-  ) {
-    this.editor = editor as BalloonMenuEditor;
-    this.id = this.editor.id + "-" + config.id;
-  }
-
+export class LinkContextMenu extends BalloonMenu {
   onContextChange(): ContextMenuState | undefined {
     const view = this.editor.editorView;
     if (!view || view.isDestroyed || !view.state.selection.empty) return undefined;
@@ -111,10 +53,6 @@ export class LinkContextMenu implements ContextMenuClass {
     });
   }
 
-  destroy(): void {
-    this.items.unbindAll();
-  }
-
   private openAddress(address: unknown): void {
     // Stored document JSON is not checked on the way in; a script address is never opened.
     if (typeof address !== "string" || hasScriptScheme(address)) return;
@@ -134,10 +72,5 @@ export class LinkContextMenu implements ContextMenuClass {
     } catch {
       // As above.
     }
-  }
-
-  private closeMenu(): void {
-    this.close();
-    refocusLater(this.editor);
   }
 }

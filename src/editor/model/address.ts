@@ -1,23 +1,2 @@
-// The one check of addresses that come from documents, pastes and hosts.
-
-/** Tabs and line breaks anywhere, and C0 controls and blanks at either end, never change what an address does. */
-export function normaliseAddress(address: unknown): string {
-  return String(address ?? "")
-    .replace(/[\t\n\r]/g, "")
-    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, "");
-}
-
-const scriptSchemes = /^(javascript|vbscript|data):/i;
-
-/**
- * An address whose scheme runs script or carries inline documents. Control characters and blanks
- * are dropped anywhere first, so "java\tscript:" and " java\u0000script:" are caught too.
- */
-export function hasScriptScheme(address: unknown): boolean {
-  return scriptSchemes.test(String(address ?? "").replace(/[\u0000-\u0020\u007f-\u009f\s]/g, ""));
-}
-
-/** A frame may load only web addresses: http, https or protocol-relative. */
-export function isSafeFrameSource(address: unknown): boolean {
-  return /^(https?:|\/\/)/i.test(normaliseAddress(address));
-}
+// The editor checks addresses with the kit's rule, so documents, pastes and kit templates refuse the same ones.
+export { hasScriptScheme, isSafeFrameSource, normaliseAddress } from "../../ui-kit/foundation/addresses";

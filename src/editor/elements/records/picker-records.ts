@@ -147,15 +147,21 @@ export function lineHeightRecord(editor: RecordEditor): MenuItemConfig {
   };
 }
 
-type OptionRow = [id: string, key: string, icon: string, value: string];
+type OptionRow = [key: string, icon: string, value: string];
 
+/**
+ * A split button over one paragraph attribute: option ids are the prefix and the value. A paragraph
+ * without the attribute shows the option for the editor's writing direction, `byDirection` [ltr, rtl].
+ */
 function paragraphAttributeRecord(
   editor: RecordEditor,
   id: string,
   key: string,
   command: string,
+  attribute: string,
+  prefix: string,
   rows: OptionRow[],
-  state: () => unknown,
+  byDirection: [ltr: string, rtl: string],
 ): MenuItemConfig {
   return {
     type: "splitbutton",
@@ -163,9 +169,13 @@ function paragraphAttributeRecord(
     name: text(key),
     buttonType: "icon",
     options: firstSelected(
-      rows.map(([optionId, optionKey, icon, value]) => ({ id: optionId, name: text(optionKey), icon, isSVGIcon: true, command, params: [value] })),
+      rows.map(([optionKey, icon, value]) => ({ id: prefix + value, name: text(optionKey), icon, isSVGIcon: true, command, params: [value] })),
     ),
-    onContextChange: state,
+    onContextChange: () => {
+      const value = enclosingParagraph(editor)?.attrs[attribute];
+      if (value) return prefix + value;
+      return prefix + byDirection[editor.options.rtl === true ? 1 : 0];
+    },
   };
 }
 
@@ -175,17 +185,15 @@ export const alignRecord = (editor: RecordEditor) =>
     "align-group",
     "common.ALIGNMENT",
     "alignPara",
+    "align",
+    "rte-align-",
     [
-      ["rte-align-left", "common.LEFT_ALIGN", "rte-icon-txtalnleft", "left"],
-      ["rte-align-right", "common.RIGHT_ALIGN", "rte-icon-txtalnright", "right"],
-      ["rte-align-center", "common.CENTER_ALIGN", "rte-icon-txtalncenter", "center"],
-      ["rte-align-justify", "common.JUSTIFY", "rte-icon-txtalnjustify", "justify"],
+      ["common.LEFT_ALIGN", "rte-icon-txtalnleft", "left"],
+      ["common.RIGHT_ALIGN", "rte-icon-txtalnright", "right"],
+      ["common.CENTER_ALIGN", "rte-icon-txtalncenter", "center"],
+      ["common.JUSTIFY", "rte-icon-txtalnjustify", "justify"],
     ],
-    () => {
-      const align = enclosingParagraph(editor)?.attrs.align;
-      if (align) return "rte-align-" + align;
-      return editor.options.rtl === true ? "rte-align-right" : "rte-align-left";
-    },
+    ["left", "right"],
   );
 
 export const directionRecord = (editor: RecordEditor) =>
@@ -194,15 +202,13 @@ export const directionRecord = (editor: RecordEditor) =>
     "para-direction",
     "common.DIRECTION",
     "setDirection",
+    "dir",
+    "dir-",
     [
-      ["dir-ltr", "common.LEFT_TO_RIGHT", "rte-icon-ltr", "ltr"],
-      ["dir-rtl", "common.RIGHT_TO_LEFT", "rte-icon-rtl", "rtl"],
+      ["common.LEFT_TO_RIGHT", "rte-icon-ltr", "ltr"],
+      ["common.RIGHT_TO_LEFT", "rte-icon-rtl", "rtl"],
     ],
-    () => {
-      const dir = enclosingParagraph(editor)?.attrs.dir;
-      if (dir) return "dir-" + dir;
-      return editor.options.rtl === true ? "dir-rtl" : "dir-ltr";
-    },
+    ["ltr", "rtl"],
   );
 
 export function indentRecord(): MenuItemConfig {
