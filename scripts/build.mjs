@@ -3,7 +3,7 @@
 import { build } from "esbuild";
 import { existsSync, mkdirSync, readFileSync, rmSync, copyFileSync, readdirSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const versionSource = readFileSync(join(root, "src/editor/core/version.ts"), "utf8");
@@ -34,6 +34,7 @@ const products = [
     name: "android",
     entries: [{ in: "src/android-editor-page/android_intermediate.ts", out: "android/android_intermediate.js" }],
     copy: [{ from: "src/android-editor-page/page", to: "android" }],
+    finish: "src/android-editor-page/page-build.mjs",
   },
   {
     name: "extension",
@@ -80,6 +81,11 @@ async function buildProduct(product) {
     await build({ ...common, entryPoints: [join(root, sheet.in)], outfile: join(dist, sheet.out), minify: true, loader: { ".svg": "dataurl" } });
   }
   for (const tree of product.copy ?? []) copyTree(join(root, tree.from), join(dist, tree.to));
+  // A product's own last step (the editor page fills in its template).
+  if (product.finish) {
+    const { finish } = await import(pathToFileURL(join(root, product.finish)).href);
+    await finish({ root, dist, version: VERSION, esbuild: { build }, common });
+  }
   return true;
 }
 

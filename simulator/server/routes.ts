@@ -4,9 +4,11 @@ import { touchRoute } from "../touch/route";
 import { extensionFrameworkRoute } from "../extension/route";
 import { extensionPageRoute } from "../extension/page-route";
 import { requestsRoute } from "../requests/route";
+import { listRoute } from "../requests/list-route";
 import { contactPhotoRoute } from "../files/route";
 import { proofingRoute } from "../proofing/route";
 import { webHostPageRoute, webHostRestRoute } from "../web-host/route";
+import { androidPageRoute, pictureRoute } from "../android/route";
 
 export interface RouteContext {
   projectRoot: string;
@@ -22,4 +24,4 @@ export interface Route {
   handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
 }
 
-export const routes: Route[] = [touchRoute, extensionFrameworkRoute, extensionPageRoute, requestsRoute, proofingRoute, contactPhotoRoute, webHostPageRoute, webHostRestRoute];
+export const routes: Route[] = [touchRoute, extensionFrameworkRoute, extensionPageRoute, requestsRoute, listRoute, proofingRoute, contactPhotoRoute, webHostPageRoute, webHostRestRoute, androidPageRoute, pictureRoute];

@@ -1,0 +1,137 @@
+// The editor page's simulator page: plays the native side around the page in the frame. It sets
+// what the bridge stand-in answers, calls page functions, and logs every native call the frame
+// posts (heard only from that frame's window and this origin).
+import { defaultBridgeConfig, type BridgeCall, type BridgeConfig } from "./native-bridge";
+import { PAGE_FUNCTION_GROUPS, callArguments, type PageFunctionControl } from "./page-functions";
+
+type PanelWindow = Window & typeof globalThis & { RTEBridgeConfig?: Partial<BridgeConfig> };
+
+const PAGE_ADDRESS = "page/index.html";
+const frame = document.getElementById("phone") as HTMLIFrameElement;
+const logList = document.getElementById("log") as HTMLOListElement;
+const form = document.getElementById("native") as HTMLFormElement;
+const optionJson = document.getElementById("option-json") as HTMLTextAreaElement;
+const customJS = document.getElementById("custom-js") as HTMLTextAreaElement;
+const mentionRegex = document.getElementById("mention-regex") as HTMLInputElement;
+const mentionResolve = document.getElementById("mention-resolve") as HTMLSelectElement;
+
+function addLogLine(kind: "page" | "native" | "result" | "error", text: string): void {
+  const item = document.createElement("li");
+  item.className = kind;
+  item.textContent = text;
+  logList.appendChild(item);
+  logList.scrollTop = logList.scrollHeight;
+}
+
+const show = (value: unknown): string => (value === undefined ? "undefined" : JSON.stringify(value));
+
+function isBridgeCall(value: unknown): value is BridgeCall {
+  if (typeof value !== "object" || value === null) return false;
+  const call = value as Partial<BridgeCall>;
+  return typeof call.object === "string" && typeof call.method === "string" && Array.isArray(call.args);
+}
+
+window.addEventListener("message", (event) => {
+  // Only our frame's window, at our own origin, speaks for the native side here.
+  if (event.origin !== location.origin || event.source !== frame.contentWindow) return;
+  const data = event.data as { kind?: unknown; call?: unknown } | null;
+  if (!data || data.kind !== "rte-bridge-call" || !isBridgeCall(data.call)) return;
+  const { object, method, args } = data.call;
+  addLogLine("native", `${object}.${method}(${args.map(show).join(", ")})`);
+});
+
+function callPage(name: string, args: unknown[]): void {
+  const target = frame.contentWindow as (Window & Record<string, unknown>) | null;
+  const fn = target?.[name];
+  addLogLine("page", `${name}(${args.map(show).join(", ")})`);
+  if (typeof fn !== "function") {
+    addLogLine("error", `${name} is not a function of the page`);
+    return;
+  }
+  try {
+    const result: unknown = (fn as (...values: unknown[]) => unknown).apply(target, args);
+    if (result !== undefined) addLogLine("result", `${name} returned ${show(result)}`);
+  } catch (error) {
+    addLogLine("error", `${name} threw ${String(error)}`);
+  }
+}
+
+/** A press on a control must not take the focus (and the caret) from the page in the frame. */
+function keepFrameFocus(button: HTMLButtonElement): void {
+  button.addEventListener("mousedown", (event) => event.preventDefault());
+}
+
+function functionRow(control: PageFunctionControl): HTMLElement {
+  const row = document.createElement("div");
+  row.className = "row";
+  const button = document.createElement("button");
+  button.type = "button";
+  button.textContent = control.name;
+  button.dataset.function = control.name;
+  keepFrameFocus(button);
+  const inputs = control.fields.map((field) => {
+    const input = document.createElement("input");
+    input.type = "text";
+    input.title = field.label;
+    input.placeholder = field.label;
+    input.value = field.initial;
+    input.dataset.field = `${control.name}-${field.label}`;
+    return input;
+  });
+  button.addEventListener("click", () => {
+    let args: unknown[];
+    try {
+      args = callArguments(control, inputs.map((input) => input.value));
+    } catch (error) {
+      addLogLine("error", `${control.name}: ${String(error)}`);
+      return;
+    }
+    callPage(control.name, args);
+  });
+  row.append(button, ...inputs);
+  return row;
+}
+
+function buildControls(): void {
+  const controls = document.getElementById("controls") as HTMLElement;
+  for (const group of PAGE_FUNCTION_GROUPS) {
+    const fieldset = document.createElement("fieldset");
+    const legend = document.createElement("legend");
+    legend.textContent = group.title;
+    fieldset.append(legend, ...group.functions.map(functionRow));
+    controls.appendChild(fieldset);
+  }
+}
+
+function readResolve(value: string): BridgeConfig["mentionsResolve"] {
+  if (value === "timer" || value === "now" || value === "never") return value;
+  return Number(value);
+}
+
+/** The frame's stand-in reads this when the page loads. */
+function applyConfig(): void {
+  (window as PanelWindow).RTEBridgeConfig = {
+    editorOptionJson: optionJson.value,
+    customJS: customJS.value,
+    mentionsRegex: mentionRegex.value === "" ? null : mentionRegex.value,
+    mentionsResolve: readResolve(mentionResolve.value),
+  };
+}
+
+function loadPage(): void {
+  applyConfig();
+  addLogLine("page", "(page loaded)");
+  frame.src = PAGE_ADDRESS + "?" + Date.now();
+}
+
+const defaults = defaultBridgeConfig();
+optionJson.value = JSON.stringify(JSON.parse(defaults.editorOptionJson), null, 2);
+customJS.value = defaults.customJS;
+mentionRegex.value = defaults.mentionsRegex ?? "";
+(document.getElementById("log-clear") as HTMLButtonElement).addEventListener("click", () => logList.replaceChildren());
+form.addEventListener("submit", (event) => {
+  event.preventDefault();
+  loadPage();
+});
+buildControls();
+loadPage();
