@@ -11,9 +11,16 @@ import { installBorderRadius } from "./foundation/services/border-radius";
 import { installOpenListeners } from "./foundation/services/open-listeners";
 import { installPosition } from "./foundation/services/position";
 import { installShowHide } from "./foundation/services/show-hide";
+import { KyListBox } from "./lists/listbox";
+import { installListBoxTemplates } from "./lists/listbox-templates";
+import { KyDatasourceHandler } from "./lists/datasource-handler";
+import { KySelectable } from "./lists/selectable";
 
 export const registrationTable: readonly RegistrationRow[] = [
+  { name: "KyListBox", declaration: KyListBox, installTemplates: installListBoxTemplates },
+  { name: "KyDatasourceHandler", declaration: KyDatasourceHandler },
   { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },
+  { name: "KySelectable", parent: KyKeyboardNavigation, declaration: KySelectable },
 ];
 
 const notInstalledYet: ServiceInstaller = () => {};
