@@ -11,12 +11,14 @@ import { installBorderRadius } from "./foundation/services/border-radius";
 import { installOpenListeners } from "./foundation/services/open-listeners";
 import { installPosition } from "./foundation/services/position";
 import { installShowHide } from "./foundation/services/show-hide";
+import { installMenuTemplates, KyMenu } from "./menus/menu";
 import { KyListBox } from "./lists/listbox";
 import { installListBoxTemplates } from "./lists/listbox-templates";
 import { KyDatasourceHandler } from "./lists/datasource-handler";
 import { KySelectable } from "./lists/selectable";
 
 export const registrationTable: readonly RegistrationRow[] = [
+  { name: "KyMenu", declaration: KyMenu, installTemplates: installMenuTemplates },
   { name: "KyListBox", declaration: KyListBox, installTemplates: installListBoxTemplates },
   { name: "KyDatasourceHandler", declaration: KyDatasourceHandler },
   { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },

@@ -1,0 +1,732 @@
+// `KyMenu`, its first layer: the option record, reading items from options or page markup,
+// completing each item record, state icons and radio groups, and the render cycle.
+import { CoreComponent } from "../foundation/core-component";
+import { $rteKyc, type $KyCDOMUtil, type SelectorInput } from "../foundation/dom/index";
+import { isElement, isNode, isRecord, isTrue } from "../foundation/dom/values";
+import { collapseBlanks, ownValue } from "../foundation/component-values";
+import type { ComponentOptions, IconInfo, TemplateTable } from "../foundation/contracts";
+import type { RenderData } from "../foundation/render";
+import { hasScriptScheme } from "../foundation/template/addresses";
+import type { ShortCutService } from "../foundation/services/shortcut";
+import {
+  contentTypeClasses,
+  defaultIcons,
+  itemClasses,
+  itemRoles,
+  labelledItems,
+  listNames,
+  menuDefaults,
+  menuEvents,
+  navigableItems,
+  rowOf,
+  sections,
+  type MenuItem,
+  type MenuSection,
+} from "./menu-tables";
+
+export type { MenuItem } from "./menu-tables";
+
+type ListName = "items" | "headerItems" | "footerItems";
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+const words = (value: unknown): string[] => text(value).split(/\s+/).filter(Boolean);
+
+/** The class string without any of the given whole names. */
+export function withoutClasses(classString: unknown, names: readonly string[]): string {
+  const drop = new Set(names);
+  return words(classString)
+    .filter((name) => !drop.has(name))
+    .join(" ");
+}
+
+export function withClass(classString: unknown, name: string, on = true): string {
+  const rest = withoutClasses(classString, [name]);
+  return on ? collapseBlanks(rest + " " + name) : rest;
+}
+
+const withHash = (id: string): string => (id.startsWith("#") ? id : "#" + id);
+
+export interface TypeAheadLabel {
+  text: string;
+  itemId: string;
+}
+
+export class KyMenuItems extends CoreComponent {
+  /** The menu element (this one or a submenu) that has the keyboard. */
+  declare _lastOverlayedMenu: $KyCDOMUtil | undefined;
+  declare _lastOverlayedMenuItem: $KyCDOMUtil | undefined;
+  declare _itemsHavingAttrs: string[];
+  declare _labelList: TypeAheadLabel[];
+  declare _isContainer: boolean;
+  declare _hasSMenu: boolean;
+  declare _opened: boolean;
+  declare _sameheaderct: boolean;
+  declare _samefooterct: boolean;
+  /** The classes the element had before the menu was made: the page's own, kept at destroy. */
+  declare _ownClasses: string;
+  /** Whether the page gave the element its own tabindex. */
+  declare _ownTabindex: boolean;
+  declare _pointerElement: $KyCDOMUtil | undefined;
+  declare _NAV_OPTS: ComponentOptions;
+
+  override get name(): string {
+    return "kymenu";
+  }
+
+  override get props(): ComponentOptions {
+    return menuDefaults;
+  }
+
+  override get EVENTS(): string[] {
+    return menuEvents;
+  }
+
+  getData(): RenderData | undefined {
+    return this._data;
+  }
+
+  get _templates(): TemplateTable {
+    return (this._kit.kymenu as { Templates: TemplateTable }).Templates;
+  }
+
+  // ---- creation
+
+  override _init(element: $KyCDOMUtil | undefined, options: ComponentOptions): void {
+    const node = element?.[0];
+    const data = this._data!;
+    this._useParent = true;
+    this._skipParent = true;
+    this._itemsHavingAttrs = [];
+    this._labelList = [];
+    this._hasSMenu = false;
+    this._opened = false;
+    this._ownClasses = isElement(node) ? text(node.getAttribute("class")) : "";
+    this._sameheaderct = options.headerContentType === undefined || options.headerContentType === null;
+    this._samefooterct = options.footerContentType === undefined || options.footerContentType === null;
+    if (this._sameheaderct) options.headerContentType = options.contentType;
+    if (this._samefooterct) options.footerContentType = options.contentType;
+
+    data.callout = options.displayType === "callout";
+    data.usingJSON = isTrue(options.usingJSON);
+    const tabindex = isElement(node) ? node.getAttribute("tabindex") : null;
+    this._ownTabindex = tabindex !== null;
+    data.attrs = { role: "menu", tabindex: tabindex ?? 0 };
+    data.items = [];
+    this._isContainer = isElement(node) && node.localName === "div";
+    this._lastOverlayedMenu = element;
+    if (isTrue(options.constructMenu)) this._constructItems(options);
+    data.simple = !this._isContainer;
+    if (!this._isContainer) options.scroll = "default";
+    this._NAV_OPTS = {
+      wrapAround: true,
+      handleHover: false,
+      ctype: "kymenu",
+      headerClassName: "kymenu__header",
+      footerClassName: "kymenu__footer",
+      items: navigableItems,
+      keydown: (event: unknown, detail: unknown) => this._navCallback("_keydownHandler", event, detail),
+      arrowkeydown: (event: unknown, detail: unknown) => this._navCallback("_arrowKeydownHandler", event, detail),
+      focusmove: (event: unknown, detail: unknown) => this._navCallback("_focusMoveHandler", event, detail),
+      beforeblur: (event: unknown, detail: unknown) => this._navCallback("_beforeBlurHandler", event, detail),
+    };
+  }
+
+  /** The keyboard handlers live in a later layer of the class. */
+  _navCallback(method: string, event: unknown, detail: unknown): unknown {
+    const handler = (this as unknown as Record<string, unknown>)[method];
+    return typeof handler === "function" ? handler.call(this, event, detail) : undefined;
+  }
+
+  /** Reads the item lists at creation: from the option lists, or from the `li`s of the markup. */
+  _constructItems(options: ComponentOptions): void {
+    const element = this.element;
+    const data = this._data!;
+    if (!element) return;
+    const keeps = !isTrue(options.allowReplace);
+    if (!this._isContainer) {
+      this._readList("body", element, options);
+      return;
+    }
+    const headerList = this._ownList(element, "header");
+    const footerList = this._ownList(element, "footer");
+    const bodyList = this._ownList(element, "body");
+    if (headerList || options.header) this._readList("header", headerList ?? element, options);
+    this._readList("body", bodyList ?? element, options);
+    if (footerList || options.footer) this._readList("footer", footerList ?? element, options);
+    this._setSectionClasses();
+    if (keeps) {
+      data.headerElement = headerList;
+      data.bodyElement = bodyList;
+      data.footerElement = footerList;
+    }
+  }
+
+  /** The element's own section list: a `ul` child marked as that section (the body: marked as neither). */
+  _ownList(element: $KyCDOMUtil, section: MenuSection): Element | undefined {
+    const node = element[0];
+    if (!isElement(node)) return undefined;
+    return Array.from(node.children).find((child) => {
+      if (child.localName !== "ul") return false;
+      const header = child.getAttribute("data-header") === "true";
+      const footer = child.getAttribute("data-footer") === "true";
+      if (section === "header") return header;
+      if (section === "footer") return footer;
+      return !child.hasAttribute("data-header") && !child.hasAttribute("data-footer");
+    });
+  }
+
+  _readList(section: MenuSection, list: $KyCDOMUtil | Element, options: ComponentOptions): void {
+    const data = this._data!;
+    const listName = listNames[section];
+    const records: MenuItem[] = [];
+    if (isTrue(options.usingJSON)) {
+      const given = section === "body" ? options.items : options[section];
+      if (Array.isArray(given)) {
+        for (const record of given) {
+          if (!isRecord(record)) continue;
+          records.push(this._getItemDetails(record as MenuItem, options));
+        }
+      }
+    } else {
+      const listNode = list instanceof Element ? list : list[0];
+      if (!isElement(listNode)) return;
+      const sectionType = listNode === this.element?.[0] ? undefined : this._kit._getOpts(listNode).contentType;
+      const fallback = section === "header" ? options.headerContentType : section === "footer" ? options.footerContentType : undefined;
+      for (const li of Array.from(listNode.children)) {
+        if (li.localName !== "li") continue;
+        const record: MenuItem = { ...this._kit._getOpts(li) };
+        const contentType = sectionType ?? fallback;
+        if (contentType === undefined || contentType === null) delete record.contentType;
+        else record.contentType = String(contentType);
+        records.push(this._getItemDetails(record, options, li));
+      }
+    }
+    if (records.length) data[listName] = records;
+  }
+
+  /** The three section class strings, with the grid class where a section is not a list. */
+  _setSectionClasses(): void {
+    const data = this._data;
+    if (!data) return;
+    const options = this._opts;
+    for (const section of sections) {
+      const kept = data[section + "Element"];
+      const own = isElement(kept) ? this._kit._getOpts(kept).type : undefined;
+      const sectionType = own ?? options[section + "Type"] ?? options.type;
+      const grid = options.type === "grid" && sectionType !== "list";
+      data[section + "ClassName"] = "kymenu__" + section + (grid ? " kymenu--thumbnail" : "");
+    }
+  }
+
+  override _postRender(outer: $KyCDOMUtil | undefined, options: ComponentOptions): void {
+    const data = this._data!;
+    const contentClass = rowOf(contentTypeClasses, options.contentType, "text");
+    const thumbnail = data.simple && options.type === "grid" ? "kymenu--thumbnail" : "";
+    data.className = collapseBlanks(
+      [this._ownClasses, "kymenu", contentClass, thumbnail, text(options.menuClass), text(data.parentClass)].join(" "),
+    );
+    if (!isTrue(options.allowReplace)) {
+      data.rendered = true;
+      data.isInitial = true;
+      this._setCustomAttrsForItems(true);
+    }
+    if (isTrue(options.renderInPlace)) this._resetLabels(this.element);
+    outer?.attr("aria-hidden", "true");
+    this.element?.data("usingJSON", isTrue(options.usingJSON));
+  }
+
+  // ---- item records
+
+  get _shortCut(): ShortCutService | undefined {
+    const service = this._kit.ShortCut as ShortCutService | undefined;
+    return service && typeof service.getInfo === "function" ? service : undefined;
+  }
+
+  /** A random key; the id (or "mitem") in front. */
+  _uniqueKey(record: MenuItem): string {
+    return text(record.id ?? "mitem") + Math.round(100000000 * Math.random());
+  }
+
+  _isGridType(options: ComponentOptions): boolean {
+    return options.type === "grid";
+  }
+
+  /** Completes an item record in place. */
+  _getItemDetails(record: MenuItem, options: ComponentOptions = this._opts, element?: Element, reNormalising = false): MenuItem {
+    const kit = this._kit;
+    if (!record.itemType) record.itemType = "default";
+    const type = text(record.itemType);
+    const opensByRecord = record.menuId || record.menuItems;
+    let contentType = text((!opensByRecord && record.contentType) || options.contentType || "text");
+
+    const base = rowOf(itemClasses, type);
+    const dropped = [...base.split(" "), "is-disabled", "kyh-dnone", "kymenu--submenu", "kymenu--withlink"];
+    if (!reNormalising) dropped.push("on-hover");
+    let classString = collapseBlanks(withoutClasses(record.className, dropped) + " " + base);
+    if (!isTrue(options.allowReplace) && element) record.element = element;
+
+    if (type === "separator") {
+      record.isSeparator = true;
+      contentType = "text";
+    } else {
+      if (!reNormalising && record.label !== undefined && record.label !== null) {
+        if (!isTrue(options.isLabelHTMLEncoded)) record.label = text(kit.encodeHTML(text(record.label)));
+      } else if ((record.label === undefined || record.label === null) && element) {
+        const isCustom = type === "custom" || isTrue(record.custom);
+        let label = isCustom ? element.innerHTML : text(element.textContent);
+        if (!isCustom && !isTrue(options.isLabelHTMLEncoded) && /[<>]/.test(label)) label = text(kit.encodeHTML(label));
+        record.label = label;
+      }
+      delete record.url;
+      delete record.rel;
+      if (type === "itemgroup") {
+        contentType = "text";
+      } else if (type === "custom" || isTrue(record.custom)) {
+        this._getCustItemInfo(record, options, element);
+      } else {
+        const action = record.action;
+        if (typeof action === "string" && action.includes("URL:") && !isTrue(record.disabled)) {
+          const address = action.replace("URL:", "");
+          // An address that could run script makes no link item (and its click calls nothing).
+          if (!hasScriptScheme(address)) {
+            record.target ??= "_blank";
+            classString = withClass(classString, "kymenu--withlink");
+            record.url = address;
+            if (record.target === "_blank") record.rel = "noopener noreferrer";
+          }
+        }
+        if (isTrue(record.ellipsis) && !text(record.label).endsWith("...")) record.label = text(record.label) + "...";
+        record.shortcutKey = this._shortcutText(record, element);
+        if (record.menuItems) this._makeInlineSubmenu(record);
+      }
+    }
+
+    if (type !== "separator") {
+      const split = type === "splitmenu" || isTrue(record.splitmenu);
+      const hasSubmenu = record.menuId || (type === "splitmenu" || type === "submenu" ? true : undefined);
+      if (hasSubmenu) {
+        record.hasSubmenu = hasSubmenu;
+        if (!split) classString = withClass(classString, "kymenu--submenu");
+        const arrowClass = (options.arrowIconClassName || options.arrowIconClass || undefined) as string | undefined;
+        record.arrowIcon = kit._getIconInfo(
+          arrowClass,
+          (options.arrowSVGIconId || undefined) as string | undefined,
+          defaultIcons.arrow,
+          "kymenu__icon kyh-alignright",
+          { SVGIconClassName: "kymenu__arrow kyh-arrowicon" },
+        );
+        if (record.customType) record.iconAsSuffix = true;
+        this._hasSMenu = true;
+      } else {
+        delete record.hasSubmenu;
+        delete record.arrowIcon;
+      }
+
+      const baseIcon = this._isGridType(options) ? "kymenu__image" : "kymenu__icon";
+      record.iconClassName = withoutClasses(record.iconClassName, [...words(record.iconClass), baseIcon]);
+      if (record.SVGIconId) record.SVGIconClassName = withClass(record.SVGIconClassName, "kymenu__svg");
+      kit._getIconInfo(
+        (record.iconClass || record.iconClassName || undefined) as string | undefined,
+        record.SVGIconId || undefined,
+        undefined,
+        baseIcon,
+        record as IconInfo,
+      );
+    }
+    record.contentType = contentType;
+    const checking = type === "radio" || type === "checkbox";
+    if (checking) this._getIconDetails(record, options, isTrue(record.checked), false);
+
+    if (element) {
+      for (const flag of ["disabled", "checked", "hidden"] as const) {
+        if (record[flag] === undefined && element.hasAttribute(flag)) record[flag] = true;
+      }
+      if (record.name === undefined && element.hasAttribute("name")) record.name = element.getAttribute("name") ?? undefined;
+      if (isTrue(options.allowReplace)) {
+        const attrs: Record<string, unknown> = {};
+        for (const attribute of Array.from(element.attributes)) {
+          if (attribute.name === "class") classString = collapseBlanks(attribute.value + " " + classString);
+          else attrs[attribute.name] = attribute.value;
+        }
+        record.attrs = attrs;
+      }
+    } else {
+      record.attrs = isRecord(record.customAttributes) ? { ...record.customAttributes } : {};
+    }
+    if (checking) this._getIconDetails(record, options, isTrue(record.checked), false);
+    if (type !== "separator" && type !== "itemgroup") record.isDefault = true;
+    classString = withClass(classString, "is-disabled", isTrue(record.disabled));
+    classString = withClass(classString, "kyh-dnone", isTrue(record.hidden));
+    if (checking) classString = this._selectedClass(record, classString);
+    record.uniqueKey ??= this._uniqueKey(record);
+    record.id = (element?.id || record.id || text(ownValue(record.attrs, "id")) || record.uniqueKey) as string;
+    record.role = rowOf(itemRoles, type);
+    if (record.element) {
+      record.defaultClass ??= text(record.element.getAttribute("class"));
+      record.attrs = {
+        ...(record.attrs ?? {}),
+        id: record.id,
+        class: collapseBlanks(record.defaultClass + " " + classString),
+        role: record.role,
+        "data-unique-key": record.uniqueKey,
+      };
+    }
+    const attrs = record.attrs ?? {};
+    if (Object.keys(attrs).length || isTrue(record.checked)) this._itemsHavingAttrs.push(record.id);
+    record.layoutName = record.customType ? "customLayout" : record.url ? "anchorLayout" : "defaultLayout";
+    record.className = classString.trim();
+    if (record.element) (record.element as Element & { itemData?: MenuItem }).itemData = record;
+    const callback = options.addItemCallback;
+    if (typeof callback === "function") callback(element, record, options);
+    return record;
+  }
+
+  /** "is-selected" carries the state of a checked item that shows its own icon. */
+  _selectedClass(record: MenuItem, classString: string): string {
+    const state = record._ownStateIcon;
+    if (state === undefined) return classString;
+    return withClass(classString, "is-selected", Boolean(state) && isTrue(record.checked));
+  }
+
+  _shortcutText(record: MenuItem, element?: Element): unknown {
+    if (element) {
+      const action = typeof record.action === "string" ? record.action : undefined;
+      const found = this._shortCut?.getInfo(action, element);
+      const first = Array.isArray(found) ? found[0] : found;
+      if (first) return first;
+    }
+    return record.shortcutKey;
+  }
+
+  /** An inline submenu: a menu of its own, made once from the item's `menuItems`. */
+  _makeInlineSubmenu(record: MenuItem): void {
+    record.uniqueKey ??= this._uniqueKey(record);
+    record.menuId = text(record.id ?? record.uniqueKey) + "submenu";
+    this._kit.createMenu(record.menuId, record.menuItems, {
+      type: record.type,
+      contentType: record.contentType,
+      appendTo: record.appendTo,
+      className: record.submenuClassName,
+    });
+  }
+
+  /** Custom content: markup given as text, as {content, replaceArray}, as nodes, or the element's own. */
+  _getCustItemInfo(record: MenuItem, options: ComponentOptions, element?: Element): void {
+    const kit = this._kit;
+    let content = "";
+    if (element) content = element.innerHTML;
+    else {
+      const source = record.innerHTML ?? record.kyinnerHTML;
+      if (typeof source === "string") content = source;
+      else if (isNode(source)) content = (source as Element).outerHTML ?? text(source.textContent);
+      else if (Array.isArray(source) && source.every(isNode)) {
+        content = source.map((node) => (node as Element).outerHTML ?? text((node as Node).textContent)).join("");
+      } else if (isRecord(source)) {
+        content = text(source.content);
+        const replacements = Array.isArray(source.replaceArray) ? source.replaceArray : [];
+        replacements.forEach((entry, index) => {
+          const encoded = text(kit.encodeHTML(text(entry)));
+          content = content.replace(`{${index}}`, () => encoded);
+        });
+      }
+    }
+    record.innerHTML = isTrue(options.isCustomHTMLEncoded) ? content : text(kit.encodeHTML(content));
+    record.customType = true;
+  }
+
+  /** The state icon of a radio or checkbox item, unless it shows an icon of its own. */
+  _getIconDetails(record: MenuItem, options: ComponentOptions, checked: boolean, inGrid: boolean): void {
+    const kind = record.itemType === "radio" ? "Radio" : "Checkbox";
+    const base = inGrid ? "kymenu__image" : "kymenu__icon";
+    const option = (name: string) => text(ownValue(options, name)).trim();
+    const checkedClass = option(`checked${kind}ItemIconClass`) || option(`checked${kind}ItemIconClassName`);
+    const [checkedSVG, ...checkedExtra] = words(option(`checked${kind}ItemSVGIconId`));
+    const uncheckedSVG = words(option(`unchecked${kind}ItemSVGIconId`))[0];
+    const defaultSVG = kind === "Radio" ? defaultIcons.radio : defaultIcons.checkbox;
+    const stateClass = kind === "Radio" ? "kymenu__radio" : "kymenu__tick";
+    const checkedForm = collapseBlanks(base + " " + checkedClass);
+    const classText = text(record.iconClassName).trim();
+    const svg = record.SVGIconId;
+    const knownSVGs = [defaultSVG, checkedSVG && withHash(checkedSVG), uncheckedSVG && withHash(uncheckedSVG)];
+    const ownIcon =
+      inGrid ||
+      isTrue(record.iconClass) ||
+      (classText !== "" && classText !== base && classText !== checkedForm) ||
+      (svg !== undefined && svg !== "" && !knownSVGs.includes(svg));
+    record._ownStateIcon = ownIcon;
+    if (ownIcon) {
+      record.className = withClass(record.className, "is-selected", checked);
+    } else if (checked) {
+      record.iconClassName = checkedForm;
+      if (checkedClass) delete record.SVGIconId;
+      else record.SVGIconId = withHash(checkedSVG || defaultSVG);
+      record.SVGIconClassName = collapseBlanks(stateClass + " " + checkedExtra.join(" "));
+    } else {
+      if (classText === checkedForm) record.iconClassName = base;
+      if (svg === defaultSVG || (checkedSVG && svg === withHash(checkedSVG))) delete record.SVGIconId;
+      if (uncheckedSVG && !record.SVGIconId) {
+        record.SVGIconId = withHash(uncheckedSVG);
+        record.SVGIconClassName = stateClass;
+      }
+    }
+    record.iconAsPrefix = record.customType;
+  }
+
+  /** When an item stops being a radio or checkbox item, its state icon goes. */
+  _clearRadioCheckboxData(record: MenuItem, options: ComponentOptions = this._opts): void {
+    const kind = record.itemType === "radio" ? "Radio" : "Checkbox";
+    const option = (name: string) => text(ownValue(options, name)).trim();
+    const checkedClass = option(`checked${kind}ItemIconClass`) || option(`checked${kind}ItemIconClassName`);
+    const checkedSVG = words(option(`checked${kind}ItemSVGIconId`))[0];
+    const defaultSVG = kind === "Radio" ? defaultIcons.radio : defaultIcons.checkbox;
+    const svg = text(record.SVGIconId);
+    const classes = words(record.iconClassName);
+    if (
+      (checkedClass && classes.includes(checkedClass)) ||
+      svg === defaultSVG ||
+      (checkedSVG !== undefined && svg.includes(checkedSVG))
+    ) {
+      delete record.SVGIconId;
+      delete record.iconClassName;
+    }
+    delete record._ownStateIcon;
+    record.className = withoutClasses(record.className, ["is-selected"]);
+  }
+
+  /** Sets the checked state of an item and its state icon, then renders the item's menu. */
+  _addCheckedStateIcon(item: SelectorInput, checked: boolean, record: MenuItem, noRender?: boolean): void {
+    const element = $rteKyc(item);
+    const node = element[0];
+    record.checked = checked;
+    record.attrs = { ...(record.attrs ?? {}), checked: checked ? "checked" : null, "aria-checked": String(checked) };
+    if (record.id) this._itemsHavingAttrs.push(record.id);
+    const menu = this._menuOf(element) ?? this;
+    if (isElement(node) && node.querySelector("i")) {
+      const keyboardMenu = this._menuOf(this._lastOverlayedMenu) ?? this;
+      this._getIconDetails(record, keyboardMenu._opts, checked, this._isGridMenu(element, true));
+    }
+    if (isTrue(record._ownStateIcon)) record.className = withClass(record.className, "is-selected", checked);
+    if (!noRender) menu.callRender(!isTrue(menu._opts.allowReplace));
+    if (isElement(node)) (node as Element & { checked?: boolean }).checked = checked;
+  }
+
+  /** Checking a radio item unchecks the others of its group in the same list first. */
+  _handleRadioItem(item: SelectorInput, checked: boolean, record: MenuItem, noRender?: boolean): void {
+    const element = $rteKyc(item);
+    const node = element[0];
+    const name = record.name;
+    if (checked && isElement(node) && name !== undefined && name !== null && name !== "") {
+      let list: Element | null = node.parentElement;
+      while (list && !(list.localName === "ul" && !list.hasAttribute("data-header") && !list.hasAttribute("data-footer"))) {
+        if (list.classList.contains("kymenu")) break;
+        list = list.parentElement;
+      }
+      const scope = list ?? element.closest(".kymenu")[0];
+      if (isElement(scope)) {
+        for (const other of Array.from(scope.querySelectorAll('[role="menuitemradio"]'))) {
+          if (other === node || other.getAttribute("name") !== String(name)) continue;
+          const isChecked = (other as Element & { checked?: boolean }).checked === true || other.hasAttribute("checked");
+          if (!isChecked) continue;
+          const otherRecord = this._getData(other);
+          if (otherRecord && Object.keys(otherRecord).length) this._addCheckedStateIcon(other, false, otherRecord, noRender);
+        }
+      }
+    }
+    this._addCheckedStateIcon(item, checked, record, noRender);
+  }
+
+  /** A click checks a radio item and toggles a checkbox item. */
+  _checkMenuItem(item: SelectorInput, record: MenuItem): void {
+    if (record.itemType === "radio") this._handleRadioItem(item, true, record);
+    else if (record.itemType === "checkbox") this._addCheckedStateIcon(item, !isTrue(record.checked), record);
+  }
+
+  // ---- lookups
+
+  /** The menu object on the nearest menu element around the given node. */
+  _menuOf(node: SelectorInput): this | undefined {
+    const around = $rteKyc(node).closest(".kymenu");
+    const found = around.length ? around.data("kymenu") : $rteKyc(node).data("kymenu");
+    // Every menu object is a whole `KyMenu`; the layers only split its source.
+    return found instanceof KyMenuItems ? (found as this) : undefined;
+  }
+
+  /** The record of an item element, found in the list of its own menu; with `remove` taken out of it. */
+  _getData(item: SelectorInput, remove?: boolean): MenuItem | undefined {
+    const node = $rteKyc(item)[0];
+    if (!isElement(node)) return {};
+    const menu = this._menuOf(node) ?? this;
+    const data = menu._data;
+    if (!data) return undefined;
+    const parent = node.parentElement;
+    let listName: ListName = "headerItems";
+    if (parent?.classList.contains("kymenu__footer")) listName = "footerItems";
+    else if (!parent || parent === menu.element?.[0] || parent.classList.contains("kymenu__body") || parent.getAttribute("data-body") === "true") {
+      listName = "items";
+    }
+    const list = data[listName];
+    if (!Array.isArray(list)) return undefined;
+    const key = node.getAttribute("data-unique-key");
+    const index = list.findIndex((record: MenuItem) => record.uniqueKey === key);
+    if (index < 0) return undefined;
+    const record = list[index] as MenuItem;
+    if (remove) list.splice(index, 1);
+    return record;
+  }
+
+  _isGridMenu(menuElement: SelectorInput, ofClosest?: boolean): boolean {
+    let element = $rteKyc(menuElement);
+    if (ofClosest) element = element.closest(".kymenu");
+    if (!element.length) return false;
+    const menu = element.data("kymenu");
+    if (menu instanceof KyMenuItems && menu._opts.type === "grid") return true;
+    return element.hasClass("kymenu--thumbnail") || element.find(".kymenu--thumbnail").length > 0;
+  }
+
+  getMenuType(menuElement?: SelectorInput): unknown {
+    const element = $rteKyc(menuElement);
+    if (element.length && element[0] !== this.element?.[0] && isTrue(element.data("isExternalSubmenu"))) {
+      const menu = element.data("kymenu");
+      if (menu instanceof KyMenuItems) return menu.getMenuType(element);
+    }
+    return this._opts.type;
+  }
+
+  // ---- rendering
+
+  /** One full render with `itemAttrChange` set for its duration. */
+  callRender(itemAttrChange?: boolean): void {
+    const data = this._data;
+    if (!data) return;
+    data.itemAttrChange = itemAttrChange;
+    try {
+      this._render();
+    } finally {
+      delete data.itemAttrChange;
+    }
+  }
+
+  _invokeRender(
+    callback?: ((elements: $KyCDOMUtil, records: MenuItem[]) => unknown) | null,
+    records?: MenuItem[],
+    byId?: boolean,
+    fullRender?: boolean,
+    skipFit?: boolean,
+  ): $KyCDOMUtil {
+    const data = this._data;
+    const element = this.element;
+    if (!data || !element) return $rteKyc();
+    if (this._isContainer) this._setSectionClasses();
+    if (isTrue(this._opts.allowReplace) || fullRender) this._render();
+    else this._renderSections();
+    let result = $rteKyc();
+    if (byId && records?.length) result = this._getById(records[0].id);
+    else if (records?.length) result = $rteKyc(records.flatMap((record) => this._getById(record.id).toArray()));
+    if (typeof callback === "function") callback(result, records ?? []);
+    if (!skipFit && element.is(":visible")) this._kit.Helpers?.fixHeight(element);
+    this._resetLabels(element);
+    return result;
+  }
+
+  /** Kept markup: each list renders into its own section list; a missing one needs the full render. */
+  _renderSections(): void {
+    const data = this._data!;
+    const element = this.element!;
+    const engine = this._kit.TemplateEngine;
+    for (const section of sections) {
+      const list = data[listNames[section]];
+      if (!Array.isArray(list) || !list.length) continue;
+      const target = element.find("ul.kymenu__" + section)[0] ?? (section === "body" ? element[0] : undefined);
+      if (!isNode(target)) {
+        this._render();
+        return;
+      }
+      engine.renderView(this._templates.items(list), target);
+    }
+    this._postEachRender(element, { ...this._opts, ...data });
+  }
+
+  override _postEachRender(_outer: $KyCDOMUtil | undefined, _rendered: RenderData): void {
+    const data = this._data;
+    if (!data || data.itemRender) return;
+    const havingAttrs = this._itemsHavingAttrs.length > 0;
+    const allowReplace = isTrue(this._opts.allowReplace);
+    if ((data.rendered && !data.isInitial && havingAttrs) || (allowReplace && (!data.rendered || havingAttrs))) {
+      this._setCustomAttrsForItems(isTrue(data.itemAttrChange));
+    }
+    if (data.callout) {
+      const pointer = this.element?.find(".kymenu__pointer");
+      this._pointerElement = pointer?.length ? pointer.first() : undefined;
+    }
+  }
+
+  _setCustomAttrsForItems(withLayouts: boolean): $KyCDOMUtil {
+    const found: Node[] = [];
+    for (const listName of ["headerItems", "items", "footerItems"] as const) {
+      found.push(...this._setCustomAttrsForItem(this._data!, withLayouts, listName).toArray().filter(isNode));
+    }
+    return $rteKyc(found);
+  }
+
+  _setCustomAttrsForItem(data: RenderData, withLayouts: boolean, listName: ListName): $KyCDOMUtil {
+    const list = data[listName];
+    const found: Element[] = [];
+    if (!Array.isArray(list)) return $rteKyc();
+    const keeps = !isTrue(this._opts.allowReplace);
+    const layouts = this._templates;
+    for (const record of list as MenuItem[]) {
+      const node = this._getById(record.id)[0];
+      if (!isElement(node)) continue;
+      found.push(node);
+      if (keeps) {
+        if (withLayouts && !record.isSeparator) {
+          const layout = typeof record.layoutName === "string" && Object.hasOwn(layouts, record.layoutName) ? layouts[record.layoutName] : layouts.defaultLayout;
+          this._kit.TemplateEngine.renderView(layout(record), node);
+        }
+        node.setAttribute("class", text(record.className));
+      }
+      if (!this._itemsHavingAttrs.includes(text(record.id))) continue;
+      const attrs = { ...(record.attrs ?? {}) };
+      if (Object.hasOwn(attrs, "class")) {
+        node.setAttribute("class", text(attrs.class));
+        delete attrs.class;
+      }
+      for (const [name, value] of Object.entries(attrs)) {
+        if (value === null || value === undefined) node.removeAttribute(name);
+        else node.setAttribute(name, String(value));
+      }
+      (node as Element & { checked?: boolean }).checked = isTrue(record.checked);
+    }
+    return $rteKyc(found);
+  }
+
+  /** Every item record of the three lists, header first. */
+  _allRecords(): MenuItem[] {
+    const data = this._data;
+    if (!data) return [];
+    return (["headerItems", "items", "footerItems"] as const).flatMap((name) => (Array.isArray(data[name]) ? (data[name] as MenuItem[]) : []));
+  }
+
+  // ---- type-ahead labels (read after every open, close and render)
+
+  _resetLabels(menuElement: SelectorInput): void {
+    this._labelList = [];
+    this._prevSKey = "";
+    this._prevKTime = undefined;
+    this._prevSIndex = -1;
+    if (isTrue(this._opts.handleAccessKeyNavigation)) this._refreshLabelArray(menuElement);
+  }
+
+  declare _prevSKey: string;
+  declare _prevKTime: number | undefined;
+  declare _prevSIndex: number;
+
+  _refreshLabelArray(menuElement: SelectorInput): void {
+    const element = $rteKyc(menuElement);
+    for (const node of element.find(labelledItems).toArray()) {
+      if (!isElement(node)) continue;
+      const label = node.getAttribute("data-label") ?? node.querySelector(".kymenu__text")?.textContent ?? "";
+      this._labelList.push({ text: label, itemId: node.id });
+    }
+  }
+}

@@ -1,0 +1,810 @@
+// `KyMenu`, its second layer: showing and hiding through the show service, the menu events,
+// clicks on items, hover state, submenus opened by pointer and the hover intent that keeps an
+// open submenu while the pointer heads for it.
+import { $KyCDOMUtil, $rteKyc, DOMEvent, type SelectorInput } from "../foundation/dom/index";
+import { isElement, isNode, isRecord, isTrue } from "../foundation/dom/values";
+import type { ComponentOptions } from "../foundation/contracts";
+import type { PositionResult, ShowHideOptions } from "../foundation/services/popup-types";
+import { KyMenuItems, withClass } from "./menu-items";
+import { directions, navigableItems, type MenuEventData, type MenuItem } from "./menu-tables";
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The node a stored element datum stands for; page text under the same key never counts. */
+export function nodeOfData(value: unknown): Element | undefined {
+  if (isElement(value)) return value;
+  if (value instanceof $KyCDOMUtil && isElement(value[0])) return value[0];
+  return undefined;
+}
+
+/** The platform event behind a wrapper, when there is one. */
+function nativeOf(event: unknown): Event | undefined {
+  let at: unknown = event;
+  for (let depth = 0; depth < 5 && at; depth++) {
+    if (at instanceof DOMEvent) at = at.originalEvent;
+    else break;
+  }
+  return at && typeof (at as Event).type === "string" && !(at instanceof DOMEvent) ? (at as Event) : undefined;
+}
+
+/** A pointer or key event of the browser, not one the kit triggered. */
+export function isRealEvent(event: unknown): boolean {
+  const native = nativeOf(event);
+  if (!native) return false;
+  const detail = (native as CustomEvent).detail;
+  return !(isRecord(detail) && detail.isTriggered === true);
+}
+
+const eventTarget = (event: unknown): unknown => (event as { target?: unknown } | undefined)?.target;
+
+export class KyMenuShow extends KyMenuItems {
+  declare _menuTimeout: Timer | undefined;
+  declare _splitDelay: Timer | undefined;
+  declare _isToBeDelayed: boolean;
+  declare _prevmousex: number;
+  /** A hover was deferred in this menu since its last hide. */
+  declare _hoverDeferred: boolean;
+  declare _pendingTimers: Set<Timer>;
+  /** Guards the leave handling against entering itself again. */
+  declare _recording: number;
+
+  // Filled by the keyboard and scroll layer.
+  _bindRuntimeEvents(): void {}
+  displayScrollers(_overflows: boolean, _panel: $KyCDOMUtil): void {}
+  _scrollToView(_item: $KyCDOMUtil, _container: $KyCDOMUtil): void {}
+  _stopScrollOf(_menuElement: $KyCDOMUtil): void {}
+  _uninitSliders(_menuElement: SelectorInput, _remove?: boolean, _placeFirst?: boolean): void {}
+
+  override _bindEvents(): void {
+    const element = this.element;
+    const data = this._data;
+    if (data) data.isInitial = false;
+    if (!element) return;
+    element.on("mouseup.kymenu", (event) => void this._mouseupHandler(event));
+    element.on("mouseenter.kymenu", ".kymenu__item", (event) => {
+      if (this._movesInsideItem(event)) return;
+      if (this._hasSMenu) this._checkSubmenuEnter(event);
+      else this._handleMouseEnterOnMenuItems(event);
+    });
+    element.on("mouseleave.kymenu", ".kymenu__item", (event) => {
+      if (this._movesInsideItem(event)) return;
+      if (this._hasSMenu) this._checkSubmenuLeave(event);
+      else this._handleMouseLeaveOnMenuItems(event);
+    });
+  }
+
+  /** Over and out between an item and its own children is neither an enter nor a leave. */
+  _movesInsideItem(event: DOMEvent): boolean {
+    const item = this._itemOf(event.target);
+    const related = event.relatedTarget;
+    return Boolean(item && isNode(related) && item.contains(related));
+  }
+
+  _itemOf(target: unknown): Element | undefined {
+    const found = isNode(target) || typeof target === "string" ? $rteKyc(target as SelectorInput).closest(".kymenu__item") : $rteKyc();
+    return isElement(found[0]) ? found[0] : undefined;
+  }
+
+  /** The element still holds this menu: deferred work does nothing otherwise. */
+  _alive(): boolean {
+    return Boolean(this.element && this.element.data("kymenu") === this);
+  }
+
+  _later(callback: () => void, delay: number): Timer {
+    this._pendingTimers ??= new Set();
+    const timer = setTimeout(() => {
+      this._pendingTimers.delete(timer);
+      if (this._alive()) callback();
+    }, delay);
+    this._pendingTimers.add(timer);
+    return timer;
+  }
+
+  _cancel(timer: Timer | undefined): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this._pendingTimers?.delete(timer);
+  }
+
+  // ---- chains of menus
+
+  /** The item that opened a menu element, when it was shown as a submenu. */
+  _parentItemOf(menuElement: SelectorInput): Element | undefined {
+    const element = $rteKyc(menuElement);
+    return element.length ? nodeOfData(element.data("parent")) : undefined;
+  }
+
+  _submenuOf(item: SelectorInput): $KyCDOMUtil | undefined {
+    const element = $rteKyc(item);
+    const stored = nodeOfData(element.data("submenu"));
+    if (stored) return $rteKyc(stored);
+    const record = element.length ? this._getData(element) : undefined;
+    const resolved = record?.submenu;
+    return resolved && resolved.length ? resolved : undefined;
+  }
+
+  _isMenuOfMenuItemShown(item: SelectorInput): boolean {
+    const submenu = this._submenuOf(item);
+    return Boolean(submenu && submenu.is(":visible"));
+  }
+
+  /** The top-most visible menu of the chain a menu element belongs to. */
+  _findMain(menuElement: SelectorInput): $KyCDOMUtil {
+    let current = $rteKyc(menuElement).closest(".kymenu");
+    if (!current.length) current = $rteKyc(menuElement);
+    for (let depth = 0; depth < 50; depth++) {
+      const parentItem = this._parentItemOf(current);
+      if (!parentItem) break;
+      const parentMenu = $rteKyc(parentItem).closest(".kymenu");
+      if (!parentMenu.length || !parentMenu.is(":visible")) break;
+      current = parentMenu;
+    }
+    return current;
+  }
+
+  _isMenuMainMenu(menuElement: SelectorInput): boolean {
+    const element = $rteKyc(menuElement);
+    return element[0] === this.element?.[0] && !this._parentItemOf(element);
+  }
+
+  setLastOverlayedMenu(menuElement: SelectorInput, skipMain?: boolean): void {
+    const element = $rteKyc(menuElement);
+    if (!element.length) return;
+    this._lastOverlayedMenu = element;
+    if (skipMain || element[0] === this.element?.[0]) return;
+    const main = this._menuOf(this._findMain(element));
+    if (main && main !== this) main._lastOverlayedMenu = element;
+  }
+
+  triggerEvent(...args: Parameters<KyMenuShow["_dispatchEvent"]>): boolean | undefined {
+    return this._dispatchEvent(...args);
+  }
+
+  // ---- events
+
+  _triggerEvent(
+    name: string,
+    event?: unknown,
+    menuElement?: SelectorInput,
+    item?: SelectorInput,
+    record?: MenuItem,
+    extras?: Record<string, unknown>,
+  ): boolean | undefined {
+    const menu = menuElement ? $rteKyc(menuElement) : this.element;
+    if (!menu || !menu.length) return undefined;
+    const itemNode = item ? $rteKyc(item)[0] : this._itemOf(eventTarget(event));
+    const itemElement = $rteKyc(isNode(itemNode) ? itemNode : null);
+    const found = record ?? (itemElement.length ? this._getData(itemElement) : undefined);
+    const anchor = nodeOfData(menu.data("forElement"));
+    const data: MenuEventData = {
+      originalEvent: event ?? {},
+      forElement: anchor,
+      target: anchor,
+      offset: menu.offset(),
+      menu,
+      isBaseMenu: menu[0] === this.element?.[0],
+      menuitem: itemElement,
+      ...(extras ?? {}),
+    };
+    if (found && Object.keys(found).length) {
+      data.data = found;
+      data.itemValue = found.itemValue;
+    }
+    const detail = found && Object.keys(found).length ? ($rteKyc.extend(true, {}, found, data) as MenuEventData) : data;
+    const source = event instanceof DOMEvent || event instanceof Event ? event : undefined;
+    if (name.includes("submenu") && name !== "beforesubmenufocus") return this._triggerEventToSubmenu(name, source, menu, detail);
+    return this._dispatchEvent(name, source, detail, menu);
+  }
+
+  /** The submenu's own object fires the name without "submenu", then its parent menu the full name. */
+  _triggerEventToSubmenu(name: string, event: DOMEvent | Event | undefined, submenu: $KyCDOMUtil, data: MenuEventData): boolean | undefined {
+    const own = this._menuOf(submenu) ?? this;
+    own._dispatchEvent(name.replace("submenu", ""), event, { ...data }, submenu);
+    const parentItem = this._parentItemOf(submenu);
+    const parent = (parentItem && this._menuOf(parentItem)) || this;
+    return parent._dispatchEvent(name, event, { ...data, isBaseMenu: false }, parent.element);
+  }
+
+  // ---- showing
+
+  show(given: ComponentOptions = {}, submenu?: SelectorInput): ComponentOptions {
+    const working: ComponentOptions = { ...given };
+    const element = this.element;
+    if (!element) return working;
+    const options = this._opts;
+    const event = working.event ?? {};
+    const appendTo = working.appendTo ?? options.appendTo;
+    const anchor = working.forElement ?? options.forElement;
+    const givenDirection = working.direction ?? options.direction;
+    const contextual = isTrue(options.isRightClick) || givenDirection === "at-cursor";
+    const fallback = contextual ? (options.displayType === "callout" ? directions.pointer : directions.menu) : givenDirection;
+    const isSubmenu = submenu !== undefined && submenu !== null && $rteKyc(submenu).length > 0;
+    const target = isSubmenu ? $rteKyc(submenu) : element;
+    const anchorElement = anchor ? $rteKyc(anchor as SelectorInput) : $rteKyc();
+    if (anchorElement.length) target.data("forElement", anchorElement);
+    else target.removeData("forElement");
+
+    const currentTarget = contextual ? eventTarget(event) : anchorElement[0];
+    if (this._triggerEvent(isSubmenu ? "beforesubmenushow" : "beforeshow", event, target, undefined, undefined, { currentTarget }) === false) {
+      return working;
+    }
+    const targetMenu = isSubmenu ? (this._menuOf(target) ?? this) : this;
+    const targetOptions: ComponentOptions = isSubmenu ? { ...targetMenu._opts } : options;
+    const offset = working.offset ?? targetOptions.offset;
+
+    if (!isSubmenu) this._bindRuntimeEvents();
+    this.setLastOverlayedMenu(target);
+
+    let pointer: $KyCDOMUtil | undefined;
+    if (!isSubmenu && (isTrue(options.pointer) || options.displayType === "callout")) {
+      if (!this._pointerElement) {
+        this._data!.callout = true;
+        this._render();
+      }
+      pointer = this._pointerElement;
+      working.arrowCallback = (arrow: $KyCDOMUtil, side: string) => {
+        this._data!.pointerSide = side;
+        $rteKyc(arrow).removeClass("kyh-top kyh-bottom kyh-left kyh-right").addClass("kyh-" + side);
+      };
+    }
+
+    let direction: unknown;
+    if (working.direction) direction = working.direction === "auto" ? fallback : working.direction;
+    else if (isSubmenu) direction = directions.submenu;
+    else direction = options.direction === "auto" ? fallback : options.direction;
+
+    let alterable: unknown;
+    if (isSubmenu || !contextual) {
+      alterable = working.positionAlterable ?? options.positionAlterable ?? (isSubmenu ? "flipfit" : options.direction === "auto");
+    } else alterable = "fit";
+
+    const settings: ShowHideOptions = {
+      forElement: anchorElement.length ? anchorElement : undefined,
+      isSubList: isSubmenu,
+      isGrid: this._isGridMenu(target),
+      renderInPlace: options.renderInPlace,
+      position: options.position as ShowHideOptions["position"],
+      width: targetOptions.width as ShowHideOptions["width"],
+      height: targetOptions.height as ShowHideOptions["height"],
+      contentType: targetOptions.contentType,
+      animation: targetOptions.animation,
+      rtl: targetOptions.rtl,
+      columns: targetOptions.columns as ShowHideOptions["columns"],
+      offset: offset as ShowHideOptions["offset"],
+      appendTo: appendTo as SelectorInput,
+      within: working.within as ShowHideOptions["within"],
+      viewport: options.viewport as ShowHideOptions["viewport"],
+      event,
+      isContextual: contextual,
+      direction: String(direction),
+      positionAlterable: alterable,
+      alterBorderRadius: !(options.position || working.position),
+      isRightClick: options.isRightClick,
+      hideMethodName: "_hide",
+      hideEventName: "hide",
+      cname: "kymenu",
+      arrowElement: pointer,
+      arrowCallback: working.arrowCallback,
+      scroll: String(options.scroll),
+      getAllMenuItems: (container, ...flags) => this.getAllMenuItems(container, ...flags),
+      onShow: (panel, _options, placement) => this._completeOpen(panel, isSubmenu, event, placement),
+      onShowWithAnimation: (panel, _options, placement) => this._openWithAnimation(panel, isSubmenu, event, placement, pointer),
+      onToggle: (panel) => this.hide(panel),
+      displayScrollers: (overflows, panel) => this.displayScrollers(overflows, panel),
+      beforeFocus: (panel) => this._triggerEvent(isSubmenu ? "beforesubmenufocus" : "beforefocus", event, panel),
+    };
+    for (const key of Object.keys(working)) {
+      if (working[key] !== undefined) (settings as Record<string, unknown>)[key] = working[key];
+    }
+    const placement = this._kit.Helpers.open(target, settings);
+    if (placement) {
+      target.data("positionOpts", { ...working });
+      working.position = placement.pos;
+      this._opened = true;
+    }
+    return working;
+  }
+
+  /** The show service's item lookup. */
+  getAllMenuItems(container?: SelectorInput, withoutGrid?: boolean, withoutNested?: boolean, visibleOnly?: boolean): Element[] {
+    const root = container && $rteKyc(container).length ? $rteKyc(container) : this.element;
+    if (!root) return [];
+    return root
+      .find(".kymenu__item")
+      .toArray()
+      .filter((node): node is Element => isElement(node))
+      .filter((node) => !node.classList.contains("kymenu__title"))
+      .filter((node) => !withoutGrid || !node.classList.contains("kymenu--thumbnail"))
+      .filter((node) => !withoutNested || !node.closest('li ul[mtype="submenu"]'))
+      .filter((node) => !visibleOnly || $rteKyc(node).is(":visible"));
+  }
+
+  _completeOpen(panel: $KyCDOMUtil, isSubmenu: boolean, event: unknown, placement?: Partial<PositionResult>): void {
+    this._resetLabels(panel);
+    panel.attr("aria-hidden", "false");
+    const parentItem = isSubmenu ? this._parentItemOf(panel) : undefined;
+    if (parentItem?.hasAttribute("aria-haspopup")) parentItem.setAttribute("aria-expanded", "true");
+    this._triggerEvent(isSubmenu ? "submenushow" : "show", event, panel, undefined, undefined, { ...(placement ?? {}) });
+  }
+
+  _animationOf(panel: $KyCDOMUtil): Record<string, unknown> {
+    const menu = this._menuOf(panel) ?? this;
+    const animation = menu._opts.animation;
+    return isRecord(animation) ? animation : {};
+  }
+
+  /** The spec the animation handler takes: a class, a map of properties, or a named effect. */
+  _effectOf(entry: unknown, action: "open" | "close"): Record<string, unknown> | undefined {
+    if (!isRecord(entry)) return typeof entry === "string" ? { [action]: entry } : undefined;
+    const effects = isRecord(this._opts.EFFECTS) ? this._opts.EFFECTS : {};
+    if (typeof entry.className === "string") return { [action]: { className: entry.className } };
+    if (isRecord(entry.name)) return { [action]: { name: entry.name, duration: entry.duration ?? 0 } };
+    const effect = typeof entry.name === "string" && Object.hasOwn(effects, entry.name) ? (effects[entry.name] as Record<string, unknown>) : undefined;
+    const method = effect && typeof effect[action] === "string" ? effect[action] : entry.name;
+    return typeof method === "string" ? { [action]: { name: method, duration: entry.duration ?? 400 } } : undefined;
+  }
+
+  _openWithAnimation(panel: $KyCDOMUtil, isSubmenu: boolean, event: unknown, placement?: Partial<PositionResult>, pointer?: $KyCDOMUtil): void {
+    const spec = this._effectOf(this._animationOf(panel).open, "open");
+    let done = false;
+    const complete = () => {
+      if (done || !this._alive()) return;
+      done = true;
+      this._completeOpen(panel, isSubmenu, event, placement);
+    };
+    if (!spec) {
+      this._kit.display(false, panel);
+      pointer?.show();
+      complete();
+      return;
+    }
+    if (pointer) this._kit.animationHandler({ action: "open", element: pointer, animation: spec, ctype: "kymenu" });
+    this._kit.animationHandler({ action: "open", element: panel, animation: spec, callback: complete, ctype: "kymenu" });
+  }
+
+  // ---- hiding
+
+  _hide(event?: unknown): void {
+    this.hide(undefined, event);
+  }
+
+  hide(menuElement?: SelectorInput, event?: unknown): void {
+    const element = this.element;
+    if (!element) return;
+    const target = menuElement && $rteKyc(menuElement).length ? $rteKyc(menuElement) : element;
+    const isSubmenu = target[0] !== element[0] || (this._parentItemOf(target) !== undefined && !event);
+    this._kit.Helpers.close(target, {
+      renderInPlace: this._opts.renderInPlace,
+      animation: this._animationOf(target),
+      beforeHide: () => this._beforeHide(target, isSubmenu, event),
+      onHide: (panel) => this._onHide(panel, isSubmenu, event),
+      onHideWithAnimation: (panel) => this._closeWithAnimation(panel, isSubmenu, event),
+    });
+    this._opened = false;
+  }
+
+  _beforeHide(target: $KyCDOMUtil, isSubmenu: boolean, event: unknown): boolean {
+    if (this._triggerEvent(isSubmenu ? "beforesubmenuhide" : "beforehide", event, target) === false) return false;
+    if (!isSubmenu) {
+      const main = this._findMain(target);
+      if (main[0] === this.element?.[0]) this._isToBeDelayed = false;
+      else this._menuOf(main)?.hide(main, event);
+    }
+    for (const item of target.find(".on-hover").toArray()) {
+      $rteKyc(item).removeClass("on-hover has-focus");
+      const record = isElement(item) && item.classList.contains("kymenu__item") ? this._getData(item) : undefined;
+      if (record?.className) record.className = withClass(withClass(record.className, "on-hover", false), "has-focus", false);
+    }
+    if (target[0] === this.element?.[0]) this._lastOverlayedMenuItem = undefined;
+    else {
+      const parentItem = this._parentItemOf(target);
+      const holder = parentItem ? $rteKyc(parentItem).closest(".kymenu") : $rteKyc();
+      if (holder.length) this.setLastOverlayedMenu(holder);
+    }
+    const parentItem = this._parentItemOf(target);
+    if (parentItem?.hasAttribute("aria-expanded")) parentItem.setAttribute("aria-expanded", "false");
+    this._isToBeDelayed = false;
+    this._hoverDeferred = false;
+    return true;
+  }
+
+  _onHide(panel: $KyCDOMUtil, isSubmenu: boolean, event: unknown): void {
+    const waiting = Number(panel.data("waitingTime"));
+    if (waiting > 0) {
+      // A submenu is still closing with its animation: this menu waits for it.
+      this._kit.display(false, panel);
+      this._later(() => {
+        panel.removeData("waitingTime");
+        this._kit.display(true, panel);
+        this._kit.Helpers.removeScrollClass(panel);
+        this._handleMenuClose(panel, isSubmenu, event);
+      }, waiting);
+      return;
+    }
+    this._handleMenuClose(panel, isSubmenu, event);
+  }
+
+  _closeWithAnimation(panel: $KyCDOMUtil, isSubmenu: boolean, event: unknown): void {
+    const entry = this._animationOf(panel).close;
+    const spec = this._effectOf(entry, "close");
+    let done = false;
+    const complete = () => {
+      if (done || !this._alive()) return;
+      done = true;
+      this._kit.display(true, panel);
+      this._kit.Helpers.removeScrollClass(panel);
+      this._handleMenuClose(panel, isSubmenu, event);
+    };
+    if (isSubmenu) {
+      const holder = this._parentItemOf(panel);
+      const duration = isRecord(entry) ? Number(entry.duration ?? (isRecord(entry.name) ? 0 : 400)) : 400;
+      if (holder) $rteKyc(holder).closest(".kymenu").data("waitingTime", duration);
+    }
+    if (!spec) {
+      complete();
+      return;
+    }
+    this._kit.animationHandler({ action: "close", element: panel, animation: spec, callback: complete, ctype: "kymenu" });
+  }
+
+  _handleMenuClose(target: $KyCDOMUtil, isSubmenu: boolean, event: unknown): void {
+    if (this._isContainer && this._opts.scroll === "slider" && !isSubmenu) {
+      this._uninitSliders(target);
+    }
+    target.removeClass("kyh-scroll_y");
+    target.find(".kyh-scroll_y").removeClass("kyh-scroll_y");
+    target.find(".has-focus, .on-hover").removeClass("has-focus on-hover");
+    this._resetLabels(target);
+    target.attr("aria-hidden", "true");
+    target.removeAttr("aria-activedescendant");
+    this._triggerEvent(isSubmenu ? "submenuhide" : "hide", event, target);
+  }
+
+  // ---- clicks
+
+  selectHoveredMenuItem(): $KyCDOMUtil | undefined {
+    const item = this._lastOverlayedMenuItem;
+    item?.trigger("mouseup");
+    return item;
+  }
+
+  hoverMenuItem(item?: SelectorInput): void {
+    if (item && $rteKyc(item).length) {
+      $rteKyc(item).trigger("mouseenter");
+      return;
+    }
+    const recorded = this._lastOverlayedMenuItem;
+    if (recorded) this._updateHoverState(recorded, false);
+    this._lastOverlayedMenuItem = undefined;
+  }
+
+  _isSubmenuObject(): boolean {
+    return this._parentItemOf(this.element) !== undefined;
+  }
+
+  _mouseupHandler(event: DOMEvent): void {
+    const itemNode = this._itemOf(event.target);
+    const record = itemNode ? this._getData(itemNode) : undefined;
+    const native = nativeOf(event) as MouseEvent | undefined;
+    const rightButton = event.which === 3 || native?.button === 2;
+    if (rightButton && !record?.url) return;
+    if (!itemNode || !record || !Object.keys(record).length) return;
+    if (itemNode.classList.contains("is-disabled") || record.itemType === "itemgroup" || record.isSeparator) return;
+    const item = $rteKyc(itemNode);
+    const inSubmenu = this._isSubmenuObject();
+    if (this._triggerEvent(inSubmenu ? "beforesubmenuitemclick" : "beforeitemclick", event, this.element, item, record) === false) return;
+    const action = record.action;
+    const args = [event, { menuitem: item, options: record }];
+    if (typeof action === "string" && !action.includes("URL:")) this._kit._triggerFunction(action, item, args);
+    else if (typeof action === "function") action.apply(item, args);
+    if (record.itemType === "radio" || record.itemType === "checkbox") {
+      if (this._triggerEvent("beforeitemchecked", event, this.element, item, record) !== false) this._checkMenuItem(item, record);
+    }
+    const clicked = this._triggerEvent(inSubmenu ? "submenuitemclick" : "itemclick", event, this.element, item, record);
+    const split = record.itemType === "splitmenu" || isTrue(record.splitmenu);
+    if (clicked !== false && (!record.hasSubmenu || split)) this.hide(this.element, event);
+  }
+
+  // ---- hover
+
+  _updateHoverState(item: SelectorInput, on: boolean): void {
+    const element = $rteKyc(item);
+    if (!element.length) return;
+    const record = this._getData(element);
+    if (on) element.addClass("on-hover");
+    else element.removeClass("on-hover has-focus");
+    if (record?.className !== undefined) {
+      let classString = withClass(record.className, "on-hover", on);
+      if (!on) classString = withClass(classString, "has-focus", false);
+      record.className = classString;
+    }
+  }
+
+  _handleMouseEnterOnMenuItems(event: DOMEvent, scrollIntoView?: boolean, replacement?: DOMEvent): void {
+    const itemNode = this._itemOf(event.target);
+    if (!itemNode) return;
+    const item = $rteKyc(itemNode);
+    const menu = item.closest(".kymenu");
+    const menuObject = this._menuOf(menu) ?? this;
+    menuObject._stopScrollOf(menu);
+    const record = this._getData(item);
+    if (itemNode.classList.contains("is-disabled") || itemNode.classList.contains("kymenu__title")) {
+      this._hideAllSubmenus(menu, event);
+      if (this._lastOverlayedMenuItem) this._updateHoverState(this._lastOverlayedMenuItem, false);
+      return;
+    }
+    const opensSubmenu = Boolean(record?.hasSubmenu);
+    if (opensSubmenu && item.hasClass("on-hover") && this._isMenuOfMenuItemShown(item)) {
+      this._setLastOverlayedMenuItem(item);
+      return;
+    }
+    const parentItem = this._parentItemOf(menu);
+    if (parentItem) {
+      const parentMenu = this._menuOf(parentItem);
+      parentMenu?._cancel(parentMenu._hoverTimers().mouseOverTimeout as Timer | undefined);
+      // The pointer has arrived in the submenu, also in one without submenus of its own.
+      if (parentMenu && isRealEvent(event)) parentMenu._isToBeDelayed = false;
+    }
+    const cause = replacement ?? event;
+    const keyboardMenu = this._lastOverlayedMenu ?? this.element;
+    if (this._triggerEvent("itemhover", cause, keyboardMenu, item, record) === false) return;
+    const scrolls = scrollIntoView ?? !isRealEvent(event);
+    if (scrolls) {
+      const body = menu.find(".kymenu__body").first();
+      this._scrollToView(item, body.length ? body : menu);
+    }
+    this._hideAllSubmenus(menu, event);
+    this._setLastOverlayedMenuItem(item);
+    this._updateHoverState(item, true);
+    if (!opensSubmenu || !record) return;
+    const submenu = this._getSubmenu(item, record);
+    if (!submenu) return;
+    const submenuObject = this._menuOf(submenu);
+    if (submenuObject) {
+      const nav = this._kit.keyboardnavigation as ((e: unknown, o: ComponentOptions) => unknown) | undefined;
+      nav?.(submenu, { ...submenuObject._NAV_OPTS, direction: this._isGridMenu(submenu) ? "both" : "vertical" });
+    }
+    this._cancel(this._menuTimeout);
+    if (record.itemType === "splitmenu" || isTrue(record.splitmenu)) this._mouseEnterOnSplit(item, event, record);
+    else if (cause.type !== "keydown") this._showSubmenu(item, event, record);
+  }
+
+  _setLastOverlayedMenuItem(item?: $KyCDOMUtil): void {
+    const previous = this._lastOverlayedMenuItem;
+    if (item?.[0] !== undefined && previous?.[0] === item[0]) return;
+    if (!item && !previous) return;
+    this._recording = (this._recording ?? 0) + 1;
+    try {
+      if (this._recording > 3) return;
+      const keyboardMenu = this._lastOverlayedMenu;
+      const keyboardParent = keyboardMenu ? this._parentItemOf(keyboardMenu) : undefined;
+      if (item && keyboardParent && keyboardParent.parentElement === (item[0] as Node | undefined)?.parentNode) {
+        const ownSubmenu = this._submenuOf(item);
+        if (!ownSubmenu || ownSubmenu[0] !== keyboardMenu?.[0]) item.trigger("mouseleave");
+      }
+      previous?.trigger("mouseleave");
+      this._lastOverlayedMenuItem = item;
+      if (item) {
+        this.setLastOverlayedMenu(item.closest(".kymenu"));
+        const main = this._menuOf(this._findMain(this.element));
+        if (main && main !== this) main._lastOverlayedMenuItem = item;
+      }
+    } finally {
+      this._recording--;
+    }
+  }
+
+  _handleMouseLeaveOnMenuItems(event: DOMEvent): void {
+    const itemNode = this._itemOf(event.target);
+    if (!itemNode) return;
+    const item = $rteKyc(itemNode);
+    const record = this._getData(item);
+    if (record?.hasSubmenu && !this._handleMouseLeaveOnSubmenuItem(item, event)) return;
+    const recorded = this._lastOverlayedMenuItem;
+    if (!item.hasClass("on-hover") && recorded && recorded[0] !== itemNode) this._updateHoverState(recorded, false);
+    else this._updateHoverState(item, false);
+    this._lastOverlayedMenuItem = undefined;
+  }
+
+  _handleMouseLeaveOnSubmenuItem(item: $KyCDOMUtil, event: DOMEvent): boolean {
+    const submenu = this._submenuOf(item);
+    const visible = Boolean(submenu?.is(":visible"));
+    if (isRealEvent(event)) {
+      const list = item.parent()[0];
+      const related = event.relatedTarget;
+      const outside = !(isNode(related) && isNode(list) && list.contains(related));
+      if (outside && !visible && this._lastOverlayedMenuItem?.[0] === item[0]) this._setLastOverlayedMenuItem(undefined);
+      return false;
+    }
+    const related = event.relatedTarget;
+    if (visible && submenu && isNode(related) && (submenu[0] as Node).contains(related)) return false;
+    item.find("i.kymenu__icon.kyh-alignright").removeClass("on-hover");
+    this._cancel(this._splitDelay);
+    this._cancel(this._menuTimeout);
+    if (submenu && this._parentItemOf(submenu) === item[0] && visible) {
+      this.hide(submenu);
+      if (this._triggerEvent("beforefocus", event, this.element) !== false) (this.element?.[0] as HTMLElement | undefined)?.focus?.();
+      this.element?.off("mousemove.kymenu");
+    }
+    return true;
+  }
+
+  /** The submenu of an item: resolved once, made a menu of its own and bound to the item. */
+  _getSubmenu(item: $KyCDOMUtil, record: MenuItem): $KyCDOMUtil | undefined {
+    const resolved = record.submenu;
+    if (resolved && resolved.length && this._kit.isInDOM(resolved[0])) return resolved;
+    let node: Element | undefined;
+    if (record.menuId) {
+      const root = ($rteKyc.context ?? (this.element?.[0] as Node | undefined)?.ownerDocument ?? document) as Document | ShadowRoot;
+      node = root.getElementById(String(record.menuId)) ?? undefined;
+    } else {
+      node = Array.from((item[0] as Element).children).find(
+        (child) => child.localName === "div" && !child.classList.contains("kymenu__iconcontainer"),
+      );
+    }
+    if (!node) return undefined;
+    const options = this._kit._getOpts(node);
+    if (item[0] && (item[0] as Element).contains(node)) {
+      const home = options.appendTo ? $rteKyc(options.appendTo as SelectorInput)[0] : undefined;
+      (isNode(home) ? home : (node.ownerDocument.body as Node)).appendChild(node);
+    }
+    options.rtl = this._opts.rtl;
+    if (!this._kit.isComponent(node, "kymenu")) (this._kit.menu as (e: unknown) => unknown)(node);
+    const submenu = $rteKyc(node);
+    submenu.data("isExternalSubmenu", true);
+    submenu.data("parent", item[0]);
+    record.submenu = submenu;
+    return submenu;
+  }
+
+  _hoverTimers(): Record<string, unknown> {
+    return this.element ? this._kit._getOpts(this.element) : {};
+  }
+
+  _clearMouseHoverTimeout(): void {
+    const menus: (KyMenuShow | undefined)[] = [this];
+    const parentItem = this._parentItemOf(this.element);
+    if (parentItem) menus.push(this._menuOf(parentItem) as KyMenuShow | undefined);
+    for (const menu of menus) {
+      if (!menu) continue;
+      const timers = menu._hoverTimers();
+      menu._cancel(timers.mouseOverTimeout as Timer | undefined);
+      menu._cancel(timers.mouseOutTimeout as Timer | undefined);
+      delete timers.mouseOverTimeout;
+      delete timers.mouseOutTimeout;
+    }
+  }
+
+  _showSubmenu(item: $KyCDOMUtil, event: DOMEvent, record: MenuItem): void {
+    const submenu = this._getSubmenu(item, record);
+    if (!submenu) return;
+    item.data("submenu", submenu[0]);
+    if (event.type === "keydown" || !isRealEvent(event)) return;
+    submenu.data("parent", item[0]);
+    const menu = item.closest(".kymenu");
+    this._hideAllSubmenus(menu, event);
+    const pageX = Number(event.pageX ?? 0);
+    this._menuTimeout = this._later(() => {
+      this._menuTimeout = undefined;
+      if (!item.is(":visible")) return;
+      const submenuObject = this._menuOf(submenu);
+      const requested = String(submenuObject?._opts.submenuDirection || directions.submenu);
+      this.show({ forElement: item, direction: requested }, submenu);
+      this._clearMouseHoverTimeout();
+      this._prevmousex = pageX;
+      const placed = submenu.data("actualDirection");
+      this._bindMousemoveEvent(submenu, typeof placed === "string" && placed ? placed : requested);
+      if (this._triggerEvent("beforesubmenufocus", event, submenu) !== false) (submenu[0] as HTMLElement).focus?.();
+    }, 100);
+  }
+
+  _mouseEnterOnSplit(item: $KyCDOMUtil, event: DOMEvent, record: MenuItem): void {
+    this._cancel(this._splitDelay);
+    this._splitDelay = this._later(() => {
+      this._splitDelay = undefined;
+      item.find("i.kymenu__icon.kyh-alignright").addClass("on-hover");
+      if (event.type !== "keydown") this._showSubmenu(item, event, record);
+    }, 150);
+  }
+
+  /** While a submenu is open, moves towards it set the delaying flag. */
+  _bindMousemoveEvent(submenu: $KyCDOMUtil, direction: string): void {
+    const toRight = !direction.startsWith("left");
+    const element = this.element;
+    if (!element) return;
+    element.off("mousemove.kymenu");
+    element.on("mousemove.kymenu", (event) => {
+      const x = Number(event.pageX ?? 0);
+      const previous = this._prevmousex;
+      let delaying = false;
+      if (previous) {
+        const towards = toRight ? previous <= x : previous >= x;
+        const submenuLeft = Number((submenu.data("elementPosition") as { left?: number } | undefined)?.left ?? Infinity);
+        const holder = this._parentItemOf(submenu);
+        const holderMenu = holder ? $rteKyc(holder).closest(".kymenu") : element;
+        const holderLeft = Number((holderMenu.data("elementPosition") as { left?: number } | undefined)?.left ?? holderMenu.offset().left);
+        const before = toRight ? x <= submenuLeft : x >= holderLeft;
+        delaying = towards && before;
+      }
+      this._isToBeDelayed = delaying;
+      this._prevmousex = x;
+    });
+  }
+
+  _checkSubmenuEnter(event: DOMEvent): void {
+    this._clearMouseHoverTimeout();
+    if (!isRealEvent(event)) {
+      this._handleMouseEnterOnMenuItems(event);
+      return;
+    }
+    const parentItem = this._parentItemOf(this.element);
+    if (parentItem) {
+      const parentMenu = this._menuOf(parentItem) as KyMenuShow | undefined;
+      if (parentMenu) parentMenu._isToBeDelayed = false;
+    }
+    if (this._isToBeDelayed) {
+      this._hoverDeferred = true;
+      const timers = this._hoverTimers();
+      timers.mouseOverTimeout = this._later(() => {
+        delete timers.mouseOverTimeout;
+        this._handleMouseEnterOnMenuItems(event);
+      }, Number(this._opts.submenuHideDelay) || 0);
+      return;
+    }
+    this._handleMouseEnterOnMenuItems(event);
+  }
+
+  _checkSubmenuLeave(event: DOMEvent): void {
+    const itemNode = this._itemOf(event.target);
+    const real = isRealEvent(event);
+    const check = () => {
+      if (real && this._isToBeDelayed) return;
+      this._handleMouseLeaveOnMenuItems(event);
+    };
+    const hasSubmenu = itemNode ? Boolean(nodeOfData($rteKyc(itemNode).data("submenu"))) : false;
+    if (real && (hasSubmenu || this._hoverDeferred)) {
+      const timers = this._hoverTimers();
+      timers.mouseOutTimeout = this._later(() => {
+        delete timers.mouseOutTimeout;
+        check();
+      }, 10);
+      return;
+    }
+    check();
+  }
+
+  _hideAllSubmenus(menuElement: SelectorInput, event?: unknown, noLeave?: boolean): void {
+    for (const item of $rteKyc(menuElement).find(".kymenu__item").toArray()) {
+      const submenu = this._submenuOf(item);
+      if (!submenu || !submenu.is(":visible")) continue;
+      this._hideAllSubmenus(submenu, event, noLeave);
+      if (!noLeave) $rteKyc(item).trigger("mouseleave");
+    }
+    this._isToBeDelayed = false;
+  }
+
+  /** Closes the keyboard menu's submenu level; gives the menu that now has the keyboard. */
+  _hideLastShownMenu(): $KyCDOMUtil | undefined {
+    const keyboardMenu = this._lastOverlayedMenu;
+    const parentItem = keyboardMenu ? this._parentItemOf(keyboardMenu) : undefined;
+    if (!keyboardMenu || !parentItem) return undefined;
+    const item = $rteKyc(parentItem);
+    this._lastOverlayedMenuItem = item;
+    const owner = this._menuOf(keyboardMenu) ?? this;
+    owner.hide(keyboardMenu);
+    const holder = item.closest(".kymenu");
+    const holderMenu = this._menuOf(holder) ?? this;
+    holderMenu.setLastOverlayedMenu(holder);
+    holderMenu._lastOverlayedMenuItem = item;
+    const main = this._menuOf(this._findMain(holder));
+    if (main) main._lastOverlayedMenu = holder;
+    // A submenu's own object keeps its own element as its keyboard menu for its next opening.
+    if (this !== holderMenu) this._lastOverlayedMenu = this.element;
+    return holder;
+  }
+
+  /** Items of a menu that the keyboard may reach, in order. */
+  _navigableItems(menuElement: SelectorInput): $KyCDOMUtil {
+    return $rteKyc(menuElement).find(navigableItems);
+  }
+}
