@@ -3,6 +3,7 @@
 import type { EditorState, Transaction } from "prosemirror-state";
 import { addMediaButtons, showMarkdown } from "./markdown-panel";
 import { addThemeSwitch } from "./theme-panel";
+import { addPickerButtons, mentionsEntry } from "../pickers/pickers-panel";
 
 interface LibraryGlobal {
   onload: Promise<void>;
@@ -46,7 +47,7 @@ const paragraph = (...content: object[]) => ({ type: "paragraph", content });
 let updates = 0;
 const editor = library.init(document.getElementById("editor")!, {
   formats: ["strong", "em", "underline", { name: "link", anchor: true }, "strikeThrough"],
-  features: [{ name: "emoji", hasKyomoji: false }, { name: "images", useLoader: true, url2blob }, "video", "embed", "code_block"],
+  features: [{ name: "emoji", hasKyomoji: true }, mentionsEntry(), { name: "images", useLoader: true, url2blob }, "video", "embed", "code_block"],
   content: {
     type: "doc",
     content: [
@@ -65,3 +66,4 @@ const editor = library.init(document.getElementById("editor")!, {
 showMarkdown(library, editor);
 addMediaButtons(editor);
 addThemeSwitch(editor as unknown as Parameters<typeof addThemeSwitch>[0]);
+addPickerButtons(editor as unknown as Parameters<typeof addPickerButtons>[0], document.getElementById("editor")!);

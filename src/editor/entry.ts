@@ -5,6 +5,7 @@ import { registrationTable, serviceInstallers } from "../ui-kit/kit-inputs";
 import { $KyCDOMUtil, $rteKyc } from "../ui-kit/foundation/dom/index";
 import type { KitContract } from "./core/kit-contract";
 import { startLibrary } from "./core/public-object";
+import { pickerServices } from "./pickers";
 
 type LibraryWindow = Window & typeof globalThis & { _RTE_?: unknown; RTEComponents?: KitContract };
 
@@ -19,4 +20,5 @@ startLibrary({
   scriptAddress,
   startupConfig: libraryWindow._RTE_,
   kit: libraryWindow.RTEComponents,
+  pickers: pickerServices,
 });

@@ -26,8 +26,8 @@ import { getConf, registerElement } from "./registry";
 import { RTEView } from "./rte-view";
 import { MarkdownEditorView } from "../modes/markdown/markdown-editor-view";
 import { MailEditorView } from "../modes/email/mail-editor-view";
-import { setKit, setToolbarServices } from "./services";
-import type { ToolbarServices } from "./toolbar-contract";
+import { setKit, setPickerServices, setToolbarServices } from "./services";
+import type { PickerServices, ToolbarServices } from "./toolbar-contract";
 import { VERSION } from "./version";
 
 export interface StartupInputs {
@@ -39,6 +39,8 @@ export interface StartupInputs {
   /** The kit the library started; its page global is removed. */
   kit: KitContract | undefined;
   toolbar?: ToolbarServices;
+  /** The emoji picker, the mention list and the emoji tables. */
+  pickers?: PickerServices;
 }
 
 export type RichTextEditorObject = ReturnType<typeof buildPublicObject>;
@@ -97,6 +99,7 @@ export function startLibrary(inputs: StartupInputs): RichTextEditorObject {
   inputs.kit?.setProperties();
   delete globals.RTEComponents;
   setToolbarServices(inputs.toolbar);
+  setPickerServices(inputs.pickers);
 
   const previousGlobal = { value: undefined as unknown, present: false };
   const publicObject = buildPublicObject(inputs, previousGlobal);

@@ -128,12 +128,16 @@ export interface Menubar {
 /** Makes the toolbar for an editor; the toolbar stores itself as `menubar` of the editor. */
 export type MenubarFactory<Editor = unknown, Options = unknown> = (editor: Editor, options: Options) => Menubar;
 
-/** The toolbar's part in a rich-text editor: the toolbar itself and the picker plugins. */
-export interface ToolbarServices<Editor = unknown, Options = unknown> {
-  createMenubar: MenubarFactory<Editor, Options>;
+/** The picker plugins and the shared emoji tables; they stand without the toolbar. */
+export interface PickerServices<Editor = unknown> {
   mentionsPlugin?: (settings: Record<string, unknown>, editor: Editor) => Plugin;
   createEmojiPlugin?: (editor: Editor, schema: Schema, hasKyomoji: boolean) => Plugin;
-  getUnicodeEmojiTable?: () => Record<string, string[]>;
-  getEmojiShortcutTable?: () => Record<string, string>;
-  getKyomojiTable?: () => Record<string, string>;
+  getUnicodeEmojiTable?: () => Readonly<Record<string, readonly string[]>>;
+  getEmojiShortcutTable?: () => Readonly<Record<string, string>>;
+  getKyomojiTable?: () => Readonly<Record<string, string>>;
+}
+
+/** The toolbar's part in a rich-text editor: the toolbar itself and the picker plugins. */
+export interface ToolbarServices<Editor = unknown, Options = unknown> extends PickerServices<Editor> {
+  createMenubar: MenubarFactory<Editor, Options>;
 }

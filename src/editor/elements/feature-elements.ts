@@ -3,7 +3,7 @@ import type { Plugin } from "prosemirror-state";
 import type { ElementDescriptor } from "../core/registry";
 import { getFeatureConfig, type EditorOptions } from "../core/options";
 import { registerPluginKey } from "../core/plugin-keys";
-import { getToolbarServices } from "../core/services";
+import { getPickerServices } from "../core/services";
 import { blockquoteSpec, codeBlockSpec, hrSpec, htmlSpec } from "../model/schema/block-nodes";
 import { embedSpec } from "../model/schema/embed-node";
 import { imageNodeSpec } from "../model/schema/image-node";
@@ -67,7 +67,7 @@ export const mentions: ElementDescriptor = {
   addPlugin(plugins, entry, editor) {
     if (entrySetting(entry, "nodeOnly")) return;
     registerPluginKey("mentions", editor);
-    const plugin = getToolbarServices()?.mentionsPlugin?.(mentionSettings(entry), editor);
+    const plugin = getPickerServices()?.mentionsPlugin?.(mentionSettings(entry), editor);
     if (plugin) plugins.push(plugin);
   },
 };
@@ -83,7 +83,7 @@ export const emoji: ElementDescriptor = {
   addNodes: addsNodes((entry) => (entrySetting(entry, "hasKyomoji") ? [["emoji", emojiSpec]] : [])),
   addPlugin(plugins, entry, editor, schema) {
     registerPluginKey("emoji", editor);
-    const plugin = getToolbarServices()?.createEmojiPlugin?.(editor, schema, Boolean(entrySetting(entry, "hasKyomoji")));
+    const plugin = getPickerServices()?.createEmojiPlugin?.(editor, schema, Boolean(entrySetting(entry, "hasKyomoji")));
     if (plugin) plugins.push(plugin);
   },
   addMenu: () => {},

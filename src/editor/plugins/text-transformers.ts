@@ -1,7 +1,7 @@
 // Rewriting runs of text into links, emoji or regex-rule marks, for pastes, start-up and exports.
 import { Fragment, Slice, type Mark, type Node as PMNode, type Schema } from "prosemirror-model";
 import { dispatchLinkAddedEvent } from "../commands/links";
-import { getToolbarServices } from "../core/services";
+import { getPickerServices } from "../core/services";
 import type { EditorOptions, RegexReplacerRule } from "../core/options";
 
 export type TransformerKind = "link" | "emoji" | "regexReplacer";
@@ -100,7 +100,7 @@ function linkTextTransformer(schema: Schema, entry: unknown, editor: unknown) {
 const characterOf = (reference: string) => String.fromCodePoint(parseInt(reference.replace(/^&#x/i, ""), 16));
 
 function emojiTextTransformer(schema: Schema, settings: unknown) {
-  const services = getToolbarServices();
+  const services = getPickerServices();
   const unicode = services?.getUnicodeEmojiTable?.();
   const shortcuts = services?.getEmojiShortcutTable?.();
   const pictures = services?.getKyomojiTable?.();

@@ -7,7 +7,7 @@ export const mentionSpec: NodeSpec = {
   atom: true,
   selectable: false,
   draggable: false,
-  attrs: { name: { default: null }, kyuid: { default: null }, email: {} },
+  attrs: { name: { default: null }, kyuid: { default: null }, email: { default: "" } },
   parseDOM: [
     {
       tag: "a[data-mention-email]",
@@ -41,7 +41,7 @@ export const tagSpec: NodeSpec = {
   atom: true,
   selectable: false,
   draggable: false,
-  attrs: { tag: {} },
+  attrs: { tag: { default: "" } },
   parseDOM: [{ tag: "span[data-tag]", getAttrs: (element: HTMLElement) => ({ tag: element.getAttribute("data-tag") }) }],
   toDOM: (node) => ["span", { "data-tag": node.attrs.tag, class: "ui-rte-prosemirror-tag-node" }, "#" + node.attrs.tag],
 };
@@ -51,7 +51,7 @@ export const emojiSpec: NodeSpec = {
   inline: true,
   atom: true,
   selectable: true,
-  attrs: { emojiName: {} },
+  attrs: { emojiName: { default: "" } },
   parseDOM: [
     { tag: "span[class][emoji-name]", getAttrs: (element: HTMLElement) => ({ emojiName: element.getAttribute("emoji-name") }) },
   ],

@@ -1,0 +1,15 @@
+// The picker plugins and the emoji tables, as the library entry hands them to the editor core.
+import type { PickerServices } from "../core/toolbar-contract";
+import { createEmojiPlugin } from "./emoji-plugin";
+import { getEmojiShortcutTable, getKyomojiTable, getUnicodeEmojiTable } from "./emoji-search";
+import { mentionsPlugin } from "./mention-plugin";
+
+export const pickerServices: PickerServices = {
+  mentionsPlugin: (settings, editor) => mentionsPlugin(settings, editor as never),
+  createEmojiPlugin: (editor, schema, hasKyomoji) => createEmojiPlugin(editor as never, schema, hasKyomoji),
+  getUnicodeEmojiTable,
+  getEmojiShortcutTable,
+  getKyomojiTable,
+};
+
+export { createEmojiPlugin, mentionsPlugin, getUnicodeEmojiTable, getEmojiShortcutTable, getKyomojiTable };
