@@ -19,6 +19,8 @@ describe("editor page functions in the browser", () => {
   async function openEditor(extra: Record<string, unknown> = {}) {
     const page = await android.open({ editorOptionJson: OPTION_JSON, ...extra });
     await waitForEditor(page);
+    // The first cursor report follows the start by 100 ms; the tests count the calls after it.
+    await expect.poll(() => methods(page)).toContain("onCursorPositionChanged");
     await clearCalls(page);
     return page;
   }

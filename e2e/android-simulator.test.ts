@@ -36,6 +36,34 @@ describe("editor page simulator page", () => {
     expect(await log.textContent()).not.toContain("setMentionsRegex");
   });
 
+  it("shows the toolbar state and a native suggestion list that inserts the chosen person", async () => {
+    const page = browser.page();
+    await page.goto(baseURL() + "/sim/android/");
+    const log = page.locator("#log");
+    await expect.poll(() => log.textContent(), { timeout: 10000 }).toContain("RTEAndroidInterface.onEditorLoaded()");
+    const phone = page.frameLocator("#phone");
+    await phone.locator(".ui-rte-editor p").first().click();
+    await page.keyboard.press("End");
+    await page.keyboard.press("Control+b");
+    await page.keyboard.type(" @jo");
+    const list = page.locator("#native-list");
+    await expect.poll(() => list.isVisible()).toBe(true);
+    expect(await list.locator("li").evaluateAll((items) => items.map((item) => item.firstChild!.textContent))).toEqual(["John", "Joanna Berg"]);
+    // Opened under the caret, which sits inside the frame.
+    const [listBox, frameBox] = await Promise.all([list.boundingBox(), page.locator("#phone").boundingBox()]);
+    expect(listBox!.y).toBeGreaterThan(frameBox!.y);
+    expect(listBox!.x).toBeGreaterThan(frameBox!.x + 8);
+    await expect.poll(() => page.locator("#toolbar-state").textContent()).toContain("isBoldtrue");
+
+    await list.locator("li", { hasText: "John" }).click();
+    expect(await list.isVisible()).toBe(false);
+    const mention = phone.locator('.ui-rte-editor a[data-atmentions-name="John"]');
+    expect(await mention.getAttribute("data-atmentions-meta-uid")).toBe("7");
+    await page.keyboard.type(" x");
+    await expect.poll(() => log.textContent()).toContain("RTEAndroidInterface.unMatchSuggestion()");
+    expect(await list.isVisible()).toBe(false);
+  });
+
   it("leaves the built page without the stand-in, with digests of the files it loads", () => {
     const built = readFileSync(dist("android/index.html"), "utf8");
     expect(built).not.toContain("native-bridge");

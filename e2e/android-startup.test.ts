@@ -41,7 +41,8 @@ describe("editor page start-up", () => {
       list(entry({ fileType: "css", src: FIXTURES + "extra.css" }), entry({ fileType: "js", type: "asset", src: FIXTURES + "by-address.js" })),
       { fixtureScriptRuns: 1 },
     ],
-    ["the script replacing addMentionsNode", list(entry({ fileType: "js", type: "res", src: FIXTURES + "rte.js" })), { replacedMentionsNodeCalls: 1 }],
+    // Which mention node it registers is checked with the page's elements.
+    ["the rte script by a res entry", list(entry({ fileType: "js", type: "res", src: "rte.js" })), {}],
   ])("starts with %s", async (_name, customJS, globals) => {
     const page = await android.open({ customJS });
     await waitForEditor(page);

@@ -32,7 +32,10 @@ const products = [
   },
   {
     name: "android",
-    entries: [{ in: "src/android-editor-page/android_intermediate.ts", out: "android/android_intermediate.js" }],
+    entries: [
+      { in: "src/android-editor-page/android_intermediate.ts", out: "android/android_intermediate.js" },
+      { in: "src/android-editor-page/rte.ts", out: "android/rte.js" },
+    ],
     copy: [{ from: "src/android-editor-page/page", to: "android" }],
     finish: "src/android-editor-page/page-build.mjs",
   },

@@ -1,11 +1,20 @@
 // The editor page in jsdom for unit tests: the bridge stand-ins and page globals on the window,
-// the library's `init` and `registerElement` over the built-in elements, and the page's container.
+// the library's `init`, `registerElement`, `getHTML` and toolkit exports over the built-in elements,
+// the page's container, and one fixed caret rectangle in place of layout.
+import * as history from "prosemirror-history";
+import * as model from "prosemirror-model";
+import * as state from "prosemirror-state";
+import { EditorView } from "prosemirror-view";
+import { getHTML } from "../../src/editor/convert/html-export";
 import { registerElement } from "../../src/editor/core/registry";
 import { RTEView } from "../../src/editor/core/rte-view";
 import { installPageGlobals } from "../../src/android-editor-page/page-globals";
 import type { PageWindow } from "../../src/android-editor-page/bridge";
 import { useBuiltInElements } from "../testing/editor-harness";
 import { createNativeBridge, defaultBridgeConfig, type BridgeConfig, type BridgeLog } from "./native-bridge";
+
+/** jsdom has no layout: every document position sits in this one viewport rectangle. */
+export const JSDOM_CARET_RECT = { left: 10, right: 11, top: 20, bottom: 36 };
 
 const HOOKS = ["RTEPreProcessor", "RTEPostProcessor", "getRTECustomRegexReplacer", "getTextCustomSerializer", "getSuggestionsCallback"] as const;
 
@@ -19,8 +28,14 @@ export function setUpPage(config: Partial<BridgeConfig> = {}): { page: PageWindo
   Object.assign(page, {
     RTEAndroidInterface: android,
     RTEJSDataInterface: data,
-    RichTextEditor: { init: (element: HTMLElement, options: unknown) => new RTEView(element, options), registerElement },
+    RichTextEditor: {
+      init: (element: HTMLElement, options: unknown) => new RTEView(element, options),
+      registerElement,
+      getHTML,
+      PMExports: { history, model, state },
+    },
   });
+  EditorView.prototype.coordsAtPos = () => ({ ...JSDOM_CARET_RECT });
   document.head.querySelectorAll("style[type='text/css']").forEach((style) => style.remove());
   document.body.replaceChildren();
   const container = document.createElement("div");

@@ -33,7 +33,7 @@ export const DEFAULT_MENTIONS_REGEX = "(^|[\\s\\u0000])@[\\w.]*$";
 
 export const STAR_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><path fill="#e65100" d="M4 0l1 3h3L5.5 5l1 3L4 6.2 1.5 8l1-3L0 3h3z"/></svg>';
 
-/** An option JSON like the app's: every entry the page rewrites, and no toolbar of the editor's own. */
+/** An option JSON like the app's: every entry the page rewrites, the page's mention nodes, and no toolbar of the editor's own. */
 export const APP_OPTION_JSON = JSON.stringify({
   defaults: { fontFamily: { displayName: "Open sans", value: "Open Sans, sans-serif" }, fontSize: "10pt", lineHeight: "1.2" },
   autoDetect: { phone: { detect: true, regex: null }, email: { detect: true, regex: null } },
@@ -42,6 +42,9 @@ export const APP_OPTION_JSON = JSON.stringify({
     "hr",
     { name: "images" },
     { name: "mentions", nodeOnly: true },
+    // The bridge script's mention node, or the `rte` script's when the custom list loads it.
+    "atMentions",
+    "wendraAtMentions",
     { name: "suggestions", regexes: ["#"] },
     { name: "contentlimit", limit: 20000 },
     { name: "list", customTypes: [{ type: "star", image: STAR_SVG }] },

@@ -1,6 +1,7 @@
 // Serves the editor page's simulator under /sim/android/: the control page, a copy of the built
 // page with the bridge stand-in injected as the first head element (dist/android stays as built),
-// the library beside it so the page's relative addresses hold, and the start-up fixtures.
+// its bridge script and the `rte` script beside it, the library beside them so the page's
+// relative addresses hold, and the start-up fixtures.
 // Test pictures are made on request under /sim/img/.
 import { readFile } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
@@ -75,7 +76,7 @@ export const androidPageRoute: Route = {
         return false;
       }
     }
-    if (name === "page/android_intermediate.js" || name === "page/android_intermediate.js.map") {
+    if (/^page\/(android_intermediate|rte)\.js(\.map)?$/.test(name)) {
       return sendUnder(response, join(dist, "android"), name.slice("page/".length));
     }
     if (name.startsWith("lib/")) return sendUnder(response, join(dist, "lib"), name.slice("lib/".length));

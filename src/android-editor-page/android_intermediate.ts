@@ -6,7 +6,7 @@ import { getPromiseWithResolvers } from "./deferred";
 import { initEditor, initRTEditor } from "./editor-start";
 import { addFonts, convertToEditorOption } from "./option-conversion";
 import { installPageGlobals } from "./page-globals";
-import { addMentionsNode } from "./page-elements";
+import { addMentionsNode } from "./mention-nodes";
 import { pageFunctions } from "./page-functions";
 
 installPageGlobals();

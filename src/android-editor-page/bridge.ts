@@ -54,10 +54,18 @@ export interface MentionsInfo {
   regex: RegExp | null;
 }
 
-/** The library's public object, as far as the page uses it. */
+/**
+ * The library's public object, as far as the page uses it. Toolkit classes come from its
+ * `PMExports`: plugin keys and the history belong to the library's copy of the toolkit.
+ */
 export interface RichTextEditorGlobal {
   init(element: HTMLElement, options: EditorOptions): RTEView;
   registerElement(elements: unknown, mode?: unknown): void;
+  getHTML(json: unknown, options: EditorOptions): string;
+  PMExports: {
+    state: Pick<typeof import("prosemirror-state"), "Plugin" | "PluginKey">;
+    history: Pick<typeof import("prosemirror-history"), "undoDepth" | "redoDepth">;
+  };
 }
 
 /** The window as the page sees it. */

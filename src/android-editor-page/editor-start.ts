@@ -4,7 +4,7 @@ import type { RTEView } from "../editor/core/rte-view";
 import type { CursorInfo } from "../editor/plugins/cursor-report";
 import { android, pageWindow } from "./bridge";
 import { convertToEditorOption } from "./option-conversion";
-import { getToolBarStateJson } from "./page-elements";
+import { getToolBarStateJson } from "./toolbar-state";
 
 export const EDITOR_ELEMENT_ID = "editor-div";
 

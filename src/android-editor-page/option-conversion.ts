@@ -4,7 +4,8 @@ import type { EditorOptions, RegexReplacerRule, SerializerEntry } from "../edito
 import type { RTEView } from "../editor/core/rte-view";
 import { android, hostFunction, pageWindow } from "./bridge";
 import { getImageUrl, url2blob } from "./image-requests";
-import { addContentLimitPlugin, onMatch, unMatch } from "./page-elements";
+import { addContentLimitPlugin } from "./content-limit";
+import { onMatch, unMatch } from "./suggestion-matches";
 
 export const DEFAULT_PHONE_PATTERN = "\\+?91[6789]\\d{9}";
 export const DEFAULT_EMAIL_PATTERN = "[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\\.[a-zA-Z]{2,}";
@@ -73,7 +74,7 @@ function rewriteSuggestions(entry: Entry): void {
 
 function rewriteContentLimit(entry: Entry): void {
   entry.onLimitExceed = (size: number) => android().onContentLimitExceed(size, entry.limit as number);
-  addContentLimitPlugin(entry);
+  addContentLimitPlugin();
 }
 
 function rewriteList(entry: Entry): void {

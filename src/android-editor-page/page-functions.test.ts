@@ -74,7 +74,8 @@ describe("editor from the option JSON", () => {
     log.clear();
     editor.editorView.dom.dispatchEvent(new CustomEvent("cursorPositionChanged", { detail: {} }));
     document.getElementById("editor-div")!.dispatchEvent(new CustomEvent("cursorPositionChanged", { detail: {} }));
-    expect(written(log)).toEqual(['onCursorPositionChanged(2, 3, "{}")']);
+    expect(log.calls.map((call) => [call.method, call.args[0], call.args[1]])).toEqual([["onCursorPositionChanged", 2, 3]]);
+    expect(JSON.parse(log.calls[0].args[2] as string)).toMatchObject({ isBold: false, heading: "p" });
   });
 
   it.each([

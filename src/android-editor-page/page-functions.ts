@@ -1,11 +1,11 @@
 // The functions the native side calls once `onEditorLoaded` has been sent. Several take one list
 // whose elements stand for separate arguments; content requests echo the native side's id.
 import type { HTMLExportOptions } from "../editor/convert/html-export";
-import { RTEColor } from "../editor/model/colour";
 import { android, currentEditor, hostFunction, jsData, pageWindow } from "./bridge";
 import { setEditorHeight } from "./editor-start";
 import { url2BlobDone } from "./image-requests";
-import { insertAtMentions } from "./page-elements";
+import { getHexForColor } from "./hex-colour";
+import { insertAtMentions } from "./suggestion-matches";
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -143,10 +143,6 @@ export function setRTEPadding(padding: unknown): void {
   }
 }
 
-export function getHexForColor(colour: unknown): string {
-  return new RTEColor(typeof colour === "string" ? colour : null).getHEX();
-}
-
 /** The host's map of pending suggestion requests; each answer is used once, then dropped. */
 export function onGetSuggestionResponse(requestId: unknown, users: unknown): void {
   const callbacks: unknown = pageWindow().getSuggestionsCallback;
@@ -162,6 +158,8 @@ export function onGetSuggestionResponse(requestId: unknown, users: unknown): voi
     delete map[key];
   }
 }
+
+export { getHexForColor };
 
 export const pageFunctions = {
   getSelectionText,

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Slice } from "prosemirror-model";
+import type { Plugin } from "prosemirror-state";
+import { typeText } from "../../simulator/testing/editor-harness";
+import { setUpPage } from "../../simulator/android/jsdom-page";
+import type { BridgeLog } from "../../simulator/android/native-bridge";
+import type { RTEView } from "../editor/core/rte-view";
+import type { PageWindow } from "./bridge";
+import { initEditor } from "./editor-start";
+import { addContentLimitFilter, textRules } from "./content-limit";
+
+let page: PageWindow;
+let log: BridgeLog;
+let editor: RTEView | undefined;
+
+function open(limitEntry: Record<string, unknown>, text: string, record: Record<string, unknown> = {}): RTEView {
+  editor = initEditor(
+    JSON.stringify({
+      defaults: {},
+      autoDetect: { phone: { detect: false }, email: { detect: false } },
+      formats: ["strong", "link"],
+      features: [{ name: "contentlimit", ...limitEntry }],
+      menubar: false,
+      isHTMLContent: true,
+      content: `<p>${text}</p>`,
+      ...record,
+    }),
+  );
+  editor.setSelection(editor.editorView.state.doc.content.size - 1);
+  return editor;
+}
+
+const exceeded = () => log.calls.filter((call) => call.method === "onContentLimitExceed").map((call) => call.args);
+const text = (view: RTEView) => view.editorView.state.doc.textContent;
+const exportedLength = (view: RTEView) => view.getHTML().length;
+
+beforeEach(() => {
+  ({ page, log } = setUpPage());
+});
+afterEach(() => {
+  editor?.remove();
+  editor = undefined;
+});
+
+describe("content limit by plain text", () => {
+  it("lets the 100th character pass and refuses the 101st once, still reporting the document", () => {
+    const view = open({ limit: 100, plainText: true }, "a".repeat(98));
+    log.clear();
+    typeText(view.editorView, "bcd");
+    expect(text(view)).toHaveLength(100);
+    expect(exceeded()).toEqual([[101, 100]]);
+    const updates = log.calls.filter((call) => call.method === "onEditorStateUpdate");
+    expect(updates).toHaveLength(3);
+    expect(JSON.parse(updates[2].args[0] as string)).toEqual(view.getJSON());
+  });
+
+  it("lets a document opened over the limit shrink but not grow", () => {
+    const view = open({ limit: 100, plainText: true }, "a".repeat(120));
+    typeText(view.editorView, "b");
+    expect(exceeded()).toEqual([[121, 100]]);
+    const end = view.editorView.state.selection.from;
+    view.editorView.dispatch(view.editorView.state.tr.delete(end - 1, end));
+    expect(text(view)).toHaveLength(119);
+    // The same size, over the limit, is no growth either.
+    view.insertText("c", 2, 3);
+    expect(text(view)).toBe("ac" + "a".repeat(117));
+    expect(exceeded()).toHaveLength(1);
+  });
+
+  it("refuses a paste that would pass the limit whole", () => {
+    const view = open({ limit: 10, plainText: true }, "abcdefgh");
+    const schema = view.editorView.state.schema;
+    const pasted = new Slice(schema.node("paragraph", null, [schema.text("xyz")]).content, 0, 0);
+    view.editorView.dispatch(view.editorView.state.tr.replaceSelection(pasted).setMeta("uiEvent", "paste"));
+    expect(text(view)).toBe("abcdefgh");
+    expect(exceeded()).toEqual([[11, 10]]);
+  });
+
+  it("measures links as the plain text writes them", () => {
+    const view = open({ limit: 20, plainText: true }, '<a href="https://a.example/">go</a>');
+    expect(view.getText()).toBe("[go](https://a.example/)");
+    typeText(view.editorView, "x");
+    expect(exceeded()).toEqual([[25, 20]]);
+  });
+
+  it.each([
+    ["no limit", {}],
+    ["a limit of 0", { limit: 0 }],
+  ])("lets everything pass with %s", (_name, entry) => {
+    const view = open({ ...entry, plainText: true }, "abc");
+    typeText(view.editorView, "d".repeat(50));
+    expect(text(view)).toHaveLength(53);
+    expect(exceeded()).toEqual([]);
+  });
+
+  it("reports at start-up when the regex rules' rewrite would grow an over-limit document", () => {
+    open({ limit: 10, plainText: true }, "Call +919876543210", { autoDetect: { phone: { detect: true, regex: null }, email: { detect: false } } });
+    expect(exceeded()).toEqual([["Call [+919876543210](tel:+919876543210)".length, 10]]);
+    expect(editor!.editorView.state.doc.firstChild!.child(0).marks).toEqual([]);
+  });
+});
+
+describe("content limit by HTML", () => {
+  it("measures the HTML the page hands out, after the post-processor", () => {
+    Object.assign(page, { RTEPostProcessor: (html: string) => html + "<!--12345-->" });
+    const probe = open({ limit: 0 }, "abc");
+    const size = probe.getHTML().length + "<!--12345-->".length;
+    probe.remove();
+    const view = open({ limit: size + 1 }, "abc");
+    typeText(view.editorView, "de");
+    expect(text(view)).toBe("abcd");
+    expect(exceeded()).toEqual([[size + 2, size + 1]]);
+  });
+});
+
+describe("text rules of the entry", () => {
+  it("keeps only functions, since the option JSON cannot carry any", () => {
+    const upper = (node: { text?: string }) => (node.text ?? "").toUpperCase();
+    expect(textRules({ text: upper, paragraph: "\n", list: null })).toEqual({ text: upper });
+    expect(textRules(undefined)).toBeUndefined();
+    const view = open({ limit: 5, plainText: true, customTextSerializer: { text: "x" } }, "abcd");
+    typeText(view.editorView, "ef");
+    expect(exceeded()).toEqual([[6, 5]]);
+  });
+
+  it("measures by the rules an entry made in code gives", () => {
+    const view = open({}, "abcd");
+    const plugins: Plugin[] = [];
+    const reports: number[] = [];
+    const entry = { limit: 10, plainText: true, customTextSerializer: { paragraph: () => "12345" }, onLimitExceed: (size: number) => reports.push(size) };
+    addContentLimitFilter(plugins, entry, view);
+    const state = view.editorView.state.reconfigure({ plugins });
+    const ten = state.apply(state.tr.insertText("x", 5));
+    expect(ten.doc.textContent).toBe("abcdx");
+    expect(ten.apply(ten.tr.insertText("y", 6)).doc).toBe(ten.doc);
+    expect(reports).toEqual([11]);
+  });
+});
