@@ -76,11 +76,13 @@ describe("editor page start-up", () => {
     expect(await page.evaluate(() => document.querySelector(".ui-rte-editor") === null)).toBe(true);
   });
 
-  it("waits for a mention promise resolved after 500 ms", async () => {
-    const page = await android.open({ mentionsResolve: 500 });
+  it("waits for a mention promise the native side resolves later", async () => {
+    // The native side holds the promise; resolving it by hand keeps the test off the clock.
+    const page = await android.open({ mentionsResolve: "never" });
     await page.waitForLoadState("load");
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => (window as unknown as { mentionsPromise?: unknown }).mentionsPromise !== undefined);
     expect(await methods(page)).toEqual(["getCustomJS", "setMentionsRegex"]);
+    await page.evaluate(() => (window as unknown as { mentionsPromise: { resolve(): void } }).mentionsPromise.resolve());
     await waitForEditor(page);
     expect(await page.evaluate(() => String((window as unknown as AndroidWindow).mentionsInfo.regex))).toBe("/(^|[\\s\\u0000])@[\\w.]*$/");
   });
