@@ -12,6 +12,10 @@ import { installOpenListeners } from "./foundation/services/open-listeners";
 import { installPosition } from "./foundation/services/position";
 import { installShowHide } from "./foundation/services/show-hide";
 import { installMenuTemplates, KyMenu } from "./menus/menu";
+import { KyButton } from "./menus/button";
+import { installButtonTemplates } from "./menus/button-templates";
+import { installMenuButtonTemplates, KyMenuButton } from "./menus/menu-button";
+import { installSplitButtonTemplates, KySplitButton } from "./menus/split-button";
 import { KyListBox } from "./lists/listbox";
 import { installListBoxTemplates } from "./lists/listbox-templates";
 import { KyDatasourceHandler } from "./lists/datasource-handler";
@@ -19,6 +23,9 @@ import { KySelectable } from "./lists/selectable";
 
 export const registrationTable: readonly RegistrationRow[] = [
   { name: "KyMenu", declaration: KyMenu, installTemplates: installMenuTemplates },
+  { name: "KyButton", declaration: KyButton, installTemplates: installButtonTemplates },
+  { name: "KyMenuButton", parent: KyButton, declaration: KyMenuButton, installTemplates: installMenuButtonTemplates },
+  { name: "KySplitButton", declaration: KySplitButton, installTemplates: installSplitButtonTemplates },
   { name: "KyListBox", declaration: KyListBox, installTemplates: installListBoxTemplates },
   { name: "KyDatasourceHandler", declaration: KyDatasourceHandler },
   { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },
