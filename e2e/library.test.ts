@@ -1,4 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { spawn, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
+import { createServer } from "node:net";
+import { fileURLToPath } from "node:url";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { baseURL, useBrowser } from "./harness";
 
@@ -123,5 +127,59 @@ describe("the simulator's library page", () => {
     expect(lines.length).toBeGreaterThanOrEqual(2);
     expect(lines[0]).toMatch(/^#\d+ steps: 1 \{"type":"doc"/);
     expect(lines[0]).toContain("Type here.xy");
+  });
+});
+
+/** A port nobody listens on right now (the OS picks it, then it is released). */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  probe.listen(0, "127.0.0.1");
+  await once(probe, "listening");
+  const address = probe.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  await new Promise<void>((done) => probe.close(() => done()));
+  return port;
+}
+
+describe("npm start", () => {
+  const browser = useBrowser();
+  let started: ChildProcess | undefined;
+
+  afterEach(async () => {
+    const child = started;
+    started = undefined;
+    if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
+    const exited = once(child, "exit");
+    // Its own process group, so nothing it started outlives the test.
+    process.kill(-child.pid, "SIGTERM");
+    await exited;
+  });
+
+  it("serves the library page on PORT; typed text shows in the editor and the log", async () => {
+    const [port, widgetPort] = [await freePort(), await freePort()];
+    // dist/ is built before the browser tests; the start script itself only serves.
+    const child = spawn(process.execPath, ["scripts/start.mjs"], {
+      cwd: fileURLToPath(new URL("..", import.meta.url)),
+      env: { ...process.env, PORT: String(port), WIDGET_PORT: String(widgetPort) },
+      detached: true,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    started = child;
+    let output = "";
+    child.stdout!.on("data", (chunk) => (output += chunk));
+    child.stderr!.on("data", (chunk) => (output += chunk));
+    await expect
+      .poll(() => (child.exitCode === null ? output : "exited: " + output), { timeout: 15000 })
+      .toContain("Extension framework host page:");
+    expect(output).toContain(`Serving on http://127.0.0.1:${port}/`);
+
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/sim/library.html`);
+    await expect.poll(() => page.textContent("#onload")).toBe("stylesheet and texts loaded");
+    await page.click("#editor .ui-rte-editor p");
+    await page.keyboard.press("End");
+    await page.keyboard.type("zq");
+    await expect.poll(() => page.textContent("#editor .ui-rte-editor")).toContain("Type here.zq");
+    await expect.poll(async () => (await page.locator("#log .log-entry").allTextContents())[0] ?? "").toContain("Type here.zq");
   });
 });

@@ -185,6 +185,20 @@ describe("init by mode", () => {
     expect(library.init(host, { mode })).toBeInstanceOf(RTEView);
   });
 
+  it("init with no options gives the editor element its classes and exact default style text", () => {
+    const library = start({ CSS: false, lang: false });
+    const host = document.createElement("div");
+    document.body.appendChild(host);
+    const editor = library.init(host, {}) as RTEView;
+    const element = host.querySelector(".ui-rte-editor-div.ui-rte-editor");
+    expect(element).not.toBeNull();
+    expect(element).toBe(editor.editorView.dom);
+    expect(element!.getAttribute("style")).toBe(
+      "font-family: Arial, Helvetica, Sans-Serif;font-size: 10pt;line-height: normal;white-space: break-spaces;",
+    );
+    expect(() => editor.execCommand("noSuchCommand", [])).toThrow("Command not found: noSuchCommand");
+  });
+
   it("mode markdown gives a Markdown editor", () => {
     const library = start({ CSS: false, lang: false });
     const host = document.createElement("div");

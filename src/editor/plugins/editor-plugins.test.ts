@@ -309,16 +309,24 @@ describe("the cursor report", () => {
     };
     const firstReports = count(first);
     const secondReports = count(second);
+    const counts = () => [firstReports.length, secondReports.length];
     at(first, 2);
     vi.advanceTimersByTime(50);
     at(first, 3);
     vi.advanceTimersByTime(50);
     at(second, 2);
-    vi.advanceTimersByTime(50);
-    expect(firstReports).toHaveLength(1);
+    // The first editor's last move was at 50 ms, the second's at 100 ms.
+    vi.advanceTimersByTime(49);
+    expect(counts()).toEqual([0, 0]);
+    vi.advanceTimersByTime(1);
+    expect(counts()).toEqual([1, 0]);
     expect(firstReports[0].detail.marks[0].type.name).toBe("strong");
-    vi.advanceTimersByTime(50);
-    expect(secondReports).toHaveLength(1);
+    vi.advanceTimersByTime(49);
+    expect(counts()).toEqual([1, 0]);
+    vi.advanceTimersByTime(1);
+    expect(counts()).toEqual([1, 1]);
+    vi.advanceTimersByTime(500);
+    expect(counts()).toEqual([1, 1]);
 
     at(second, 3);
     second.destroy();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { $KyCDOMUtil, $rteKyc } from "./dom/index";
+import { $KyCDOMUtil, $rteKyc, DOMEvent } from "./dom/index";
 import type { Kit } from "./contracts";
 import { startKit } from "./startup";
 import { silentInstallers } from "./testing/fixtures";
@@ -127,11 +127,40 @@ describe("named callbacks", () => {
   });
 });
 
+/**
+ * The handler records the DOM utility stores on a node under one full name, read through its own
+ * `event.dispatch`: it checks for a stopped event once per record, just before handing that record
+ * to the event as `handleObj`, so each check sees the previous record and the last stays set.
+ */
+function storedRecords(node: Element, fullName: string): unknown[] {
+  const records: unknown[] = [];
+  let wrapper: DOMEvent | undefined;
+  const check = vi.spyOn(DOMEvent.prototype, "isImmediatePropagationStopped").mockImplementation(function (this: DOMEvent) {
+    if (wrapper) records.push(wrapper.handleObj);
+    wrapper = this;
+    return false;
+  });
+  try {
+    $rteKyc.event.dispatch.call(node, new DOMEvent(fullName));
+  } finally {
+    check.mockRestore();
+  }
+  if (wrapper) records.push(wrapper.handleObj);
+  return records;
+}
+
 describe("focus-state classes", () => {
   it("binds once however often it is called, and tells mouse from keyboard focus", () => {
     const button = document.body.appendChild(document.createElement("button"));
     kit._handleFocus(button, "kybutton");
     kit._handleFocus(button, "kybutton");
+    for (const type of ["mousedown", "keydown", "keyup", "blur", "focus"]) {
+      const records = storedRecords(button, type + ".fs.kybutton");
+      expect(records, type).toHaveLength(1);
+      expect(records[0], type).toMatchObject({ handler: expect.any(Function), delegate: null, execOnce: false });
+    }
+    // Reading the store ran the focus handler once.
+    button.className = "";
     const added = vi.spyOn($KyCDOMUtil.prototype, "addClass");
     button.dispatchEvent(new MouseEvent("mousedown"));
     expect(added).toHaveBeenCalledTimes(1);

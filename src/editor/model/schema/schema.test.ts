@@ -201,6 +201,20 @@ describe("reading blocks", () => {
   });
 });
 
+describe("a video read and written back", () => {
+  it("writes a video with a height attribute as a video frame with its height in the style", () => {
+    const doc = parse('<video src="https://v.test/a.mp4" height="200">');
+    const holder = document.createElement("div");
+    holder.appendChild(DOMSerializer.fromSchema(doc.type.schema).serializeFragment(doc.content));
+    const frames = holder.querySelectorAll("iframe");
+    expect(frames).toHaveLength(1);
+    expect(holder.querySelector("video")).toBeNull();
+    expect(frames[0].getAttribute("src")).toBe("https://v.test/a.mp4");
+    expect(frames[0].hasAttribute("data-rte-type-video")).toBe(true);
+    expect(frames[0].getAttribute("style")).toBe("border: 0px; height: 200px; ");
+  });
+});
+
 describe("written forms", () => {
   const p = (...content: object[]) => ({ type: "paragraph", content });
   const t = (text: string, marks: object[] = []) => ({ type: "text", text, marks });
