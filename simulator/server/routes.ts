@@ -5,6 +5,7 @@ import { extensionFrameworkRoute } from "../extension/route";
 import { extensionPageRoute } from "../extension/page-route";
 import { requestsRoute } from "../requests/route";
 import { listRoute } from "../requests/list-route";
+import { popoverRoute } from "../requests/popover-route";
 import { contactPhotoRoute } from "../files/route";
 import { proofingRoute } from "../proofing/route";
 import { webHostPageRoute, webHostRestRoute } from "../web-host/route";
@@ -24,4 +25,4 @@ export interface Route {
   handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
 }
 
-export const routes: Route[] = [touchRoute, extensionFrameworkRoute, extensionPageRoute, requestsRoute, listRoute, proofingRoute, contactPhotoRoute, webHostPageRoute, webHostRestRoute, androidPageRoute, pictureRoute];
+export const routes: Route[] = [touchRoute, extensionFrameworkRoute, extensionPageRoute, requestsRoute, listRoute, popoverRoute, proofingRoute, contactPhotoRoute, webHostPageRoute, webHostRestRoute, androidPageRoute, pictureRoute];

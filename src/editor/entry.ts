@@ -5,6 +5,7 @@ import { registrationTable, serviceInstallers } from "../ui-kit/kit-inputs";
 import { $KyCDOMUtil, $rteKyc } from "../ui-kit/foundation/dom/index";
 import type { KitContract } from "./core/kit-contract";
 import { startLibrary } from "./core/public-object";
+import { sanitizeStandard } from "./convert/sanitize";
 import { pickerServices } from "./pickers";
 
 type LibraryWindow = Window & typeof globalThis & { _RTE_?: unknown; RTEComponents?: KitContract };
@@ -14,7 +15,7 @@ const script = document.currentScript;
 const scriptAddress = script && "src" in script ? (script as HTMLScriptElement).src : undefined;
 
 Object.assign(libraryWindow, { $rteKyc, $KyCDOMUtil });
-startKit(libraryWindow, { rows: registrationTable, installers: serviceInstallers });
+startKit(libraryWindow, { rows: registrationTable, installers: serviceInstallers, cleanMarkup: sanitizeStandard });
 startLibrary({
   window: libraryWindow,
   scriptAddress,

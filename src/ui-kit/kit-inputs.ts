@@ -16,6 +16,9 @@ import { KyButton } from "./menus/button";
 import { installButtonTemplates } from "./menus/button-templates";
 import { installMenuButtonTemplates, KyMenuButton } from "./menus/menu-button";
 import { installSplitButtonTemplates, KySplitButton } from "./menus/split-button";
+import { installTooltipTemplates, KyTooltip } from "./menus/tooltip";
+import { KyDraggable } from "./menus/draggable";
+import { installPopoverTemplates, KyPopover } from "./menus/popover";
 import { KyListBox } from "./lists/listbox";
 import { installListBoxTemplates } from "./lists/listbox-templates";
 import { KyDatasourceHandler } from "./lists/datasource-handler";
@@ -24,8 +27,11 @@ import { KySelectable } from "./lists/selectable";
 export const registrationTable: readonly RegistrationRow[] = [
   { name: "KyMenu", declaration: KyMenu, installTemplates: installMenuTemplates },
   { name: "KyButton", declaration: KyButton, installTemplates: installButtonTemplates },
+  { name: "KyTooltip", declaration: KyTooltip, installTemplates: installTooltipTemplates },
   { name: "KyMenuButton", parent: KyButton, declaration: KyMenuButton, installTemplates: installMenuButtonTemplates },
   { name: "KySplitButton", declaration: KySplitButton, installTemplates: installSplitButtonTemplates },
+  { name: "KyDraggable", declaration: KyDraggable },
+  { name: "KyPopover", declaration: KyPopover, installTemplates: installPopoverTemplates },
   { name: "KyListBox", declaration: KyListBox, installTemplates: installListBoxTemplates },
   { name: "KyDatasourceHandler", declaration: KyDatasourceHandler },
   { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },

@@ -1,6 +1,6 @@
 // The seams of the kit: what a registrable component class is, what installers are handed, and
 // the methods later services call on components by name.
-import type { KitContract, PageMeasure } from "../../editor/core/kit-contract";
+import type { KitContract, MarkupCleaner, PageMeasure } from "../../editor/core/kit-contract";
 import type { $KyCDOMUtil, AjaxRequest, DOMUtilFactory, SelectorInput } from "./dom/index";
 import type { TemplateEngine } from "./template/index";
 import type { CoreComponent } from "./core-component";
@@ -161,6 +161,8 @@ export interface Kit extends KitContract {
   CoreComponent: typeof CoreComponent;
   TemplateEngine: TemplateEngine;
   AJAX: KitTransport;
+  /** Set by start-up: cleans outside markup, whose result the kit parses inertly. */
+  cleanMarkup: MarkupCleaner;
   SVGIconsHTML: string;
   /** Colour functions and the colour value class, set by the colour installer right after the engine. */
   ColorUtil?: Record<string, unknown>;

@@ -2,6 +2,7 @@
 import { isTrue } from "./dom/values";
 import { keyGroupsAfter, registrationOrder, scrollHookAfter } from "./config";
 import type { Kit, RegistrableClass, RegistrationRow, ServiceInstallers } from "./contracts";
+import type { MarkupCleaner } from "../../editor/core/kit-contract";
 import { createKit } from "./kit";
 import { createTemplateEngine } from "./template/index";
 import { installSprite } from "../icons/sprite";
@@ -11,7 +12,13 @@ export interface KitInputs {
   /** The registration table: rows in any subset of the 21 names; they register in the fixed order. */
   rows: readonly RegistrationRow[];
   installers: ServiceInstallers;
+  /** Cleans outside markup for the tooltip and the popover; without one such markup shows as text. */
+  cleanMarkup?: MarkupCleaner;
 }
+
+/** Without a cleaner nothing outside is taken as markup: all of it is encoded. */
+const encodeAll: MarkupCleaner = (markup) =>
+  String(markup).replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /** Closes the popover opened last on a document scroll, when it asks for that and is visible. */
 export function bindPopoverScrollHook(kit: Kit): void {
@@ -47,6 +54,7 @@ export function startKit(window: Window, inputs: KitInputs): Kit {
   const { installers } = inputs;
   const kit = createKit(window);
   (window as unknown as { RTEComponents: Kit }).RTEComponents = kit;
+  kit.cleanMarkup = inputs.cleanMarkup ?? encodeAll;
   installers.alterBorderRadius(kit);
   kit.TemplateEngine = createTemplateEngine(window.document);
   installers.colour(kit);

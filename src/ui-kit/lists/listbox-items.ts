@@ -3,7 +3,13 @@
 import { isRecord, isTrue } from "../foundation/dom/values";
 import type { ComponentOptions, IconInfo } from "../foundation/contracts";
 import { isMissing, ownValue } from "../foundation/component-values";
-import { sanitize } from "../../editor/convert/sanitize";
+
+type MarkupCleaner = (markup: string) => string;
+
+const svgNamespace = "http://www.w3.org/2000/svg";
+const xlinkNamespace = "http://www.w3.org/1999/xlink";
+const localReference = /^#[A-Za-z_][\w:.-]*$/;
+const useStandIn = "data-kylist-use";
 
 export interface ItemView {
   ariaLabel?: string;
@@ -66,12 +72,95 @@ export interface ItemSettings {
   grippy: IconInfo | undefined;
 }
 
-/** Markup from data or options: sanitised whatever its source, so nothing it carries can run. */
-export function safeMarkup(markup: unknown): string {
+/**
+ * Markup from data or options: cleaned by the kit's cleaner whatever its source, so nothing it
+ * carries can run. The cleaner drops svg `use`; icon references within the page (the sprite's
+ * "#…" symbols) cross it as a stand-in group and come back as `use`.
+ */
+export function safeMarkup(markup: unknown, clean: MarkupCleaner, document: Document): string {
   if (isMissing(markup)) return "";
   const text = String(markup);
   // Without "<" no element can form, so encoded text and entities pass as they are.
-  return text.includes("<") ? sanitize(text) : text;
+  if (!text.includes("<")) return text;
+  if (!/<use[\s>/]/i.test(text)) return clean(text);
+  const before = document.createElement("template");
+  before.innerHTML = text;
+  for (const use of Array.from(before.content.querySelectorAll("use"))) {
+    const reference = use.getAttribute("href") ?? use.getAttributeNS(xlinkNamespace, "href") ?? "";
+    if (!localReference.test(reference)) continue;
+    const standIn = document.createElementNS(svgNamespace, "g");
+    standIn.setAttribute(useStandIn, reference);
+    use.replaceWith(standIn);
+  }
+  const after = document.createElement("template");
+  after.innerHTML = clean(before.innerHTML);
+  for (const standIn of Array.from(after.content.querySelectorAll(`[${useStandIn}]`))) {
+    const reference = standIn.getAttribute(useStandIn) ?? "";
+    if (standIn.localName !== "g" || standIn.namespaceURI !== svgNamespace || !localReference.test(reference)) {
+      standIn.removeAttribute(useStandIn);
+      continue;
+    }
+    const use = document.createElementNS(svgNamespace, "use");
+    use.setAttribute("href", reference);
+    use.setAttributeNS(xlinkNamespace, "xlink:href", reference);
+    standIn.replaceWith(use);
+  }
+  return after.innerHTML;
+}
+
+const encodeText = (text: string): string =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
+
+/** The plain text with each match of the pattern in bold, encoded; nothing when it has no match. */
+function boldMatches(plain: string, pattern: RegExp): string | undefined {
+  pattern.lastIndex = 0;
+  let out = "";
+  let last = 0;
+  let matched = false;
+  for (let match = pattern.exec(plain); match; match = pattern.exec(plain)) {
+    const found = match[1] ?? match[0];
+    if (!found) {
+      pattern.lastIndex++;
+      if (pattern.lastIndex > plain.length) break;
+      continue;
+    }
+    matched = true;
+    out += encodeText(plain.slice(last, match.index)) + `<b class="kyh-bold">${encodeText(found)}</b>`;
+    last = match.index + found.length;
+    if (!pattern.global) break;
+  }
+  pattern.lastIndex = 0;
+  return matched ? out + encodeText(plain.slice(last)) : undefined;
+}
+
+/**
+ * Marks matches in the text a markup shows, never inside a tag or an entity: text runs are
+ * decoded, matched and encoded again; tags stay as they are. Markup without a match is unchanged.
+ */
+export function highlightMarkup(markup: string, pattern: RegExp, document: Document): string {
+  if (!/[<&]/.test(markup)) return boldMatches(markup, pattern) ?? markup;
+  const template = document.createElement("template");
+  template.innerHTML = markup;
+  const content = template.content;
+  const walker = document.createTreeWalker(content, 4 /* text nodes */);
+  const texts: Text[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node as Text);
+  let changed = false;
+  for (const node of texts) {
+    const marked = boldMatches(node.data, pattern);
+    if (marked === undefined) continue;
+    const holder = document.createElement("template");
+    holder.innerHTML = marked;
+    node.replaceWith(holder.content);
+    changed = true;
+  }
+  if (!changed) return markup;
+  let out = "";
+  for (const child of Array.from(content.childNodes)) {
+    if (child.nodeType === 1) out += (child as Element).outerHTML;
+    else if (child.nodeType === 3) out += encodeText((child as Text).data);
+  }
+  return out;
 }
 
 // Attribute names as the platform accepts them; event handler attributes never come from data.

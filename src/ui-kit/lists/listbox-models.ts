@@ -7,7 +7,7 @@ import type { IconInfo } from "../foundation/contracts";
 import { isMissing, ownValue } from "../foundation/component-values";
 import type { KyDatasourceHandler, FetchParams } from "./datasource-handler";
 import type { KySelectable } from "./selectable";
-import { copyAttributes, field, isTrueText, safeMarkup, type ItemModel, type ItemSettings } from "./listbox-items";
+import { copyAttributes, field, highlightMarkup, isTrueText, safeMarkup, type ItemModel, type ItemSettings } from "./listbox-items";
 import { contentTypeOf, listBoxClasses, type RebuildKind } from "./listbox-tables";
 import type { NoResultsRecord } from "./listbox-templates";
 
@@ -65,6 +65,18 @@ export class ListBoxModels extends CoreComponent {
   declare _newRows: ItemModel[];
   declare _renderEvent: unknown;
   declare _setScrollPos?: () => void;
+  /** The coming render shows a virtual window: the states of all its rows are set again. */
+  declare _virtualRender: boolean;
+
+  _document(): Document {
+    const node = this.element?.[0] as Node | undefined;
+    return node?.ownerDocument ?? document;
+  }
+
+  /** Row markup passes the kit's cleaner. */
+  _safeMarkup(markup: unknown): string {
+    return safeMarkup(markup, this._kit.cleanMarkup, this._document());
+  }
 
   /** "ky" + list id + "-" + key. */
   _elementId(key: string): string {
@@ -240,14 +252,14 @@ export class ListBoxModels extends CoreComponent {
     const textField = ownValue(this._getMapping(), "text");
     if (field(data, "custom") === true || model.custom || derived.custom) {
       const template = field(data, "kyinnerHTML") ?? field(data, "innerHTML") ?? options.template;
-      model.view.innerHTML = safeMarkup(this._getCustomContent(record, template, highlights, "text"));
+      model.view.innerHTML = this._safeMarkup(this._getCustomContent(record, template, highlights, "text"));
       model.custom = true;
       return;
     }
     if (derived.image || derived.icon) this._imagePart(model, record, derived);
     if (derived.text) {
       model.text = this._encodeContent(text);
-      model.view.text = safeMarkup(highlights ? this._highlight(model.text, textField) : model.text);
+      model.view.text = this._safeMarkup(highlights ? this._highlight(model.text, textField) : model.text);
       if (!isMissing(label)) {
         attributes["data-label"] = label;
         if (isTrue(options.characterKeyFocus)) attributes["data-kykeymatchlabel"] = String(label).toLowerCase();
@@ -256,7 +268,7 @@ export class ListBoxModels extends CoreComponent {
     if (derived.description) {
       model.informativeText = this._getProp(record, "informativeText", !isTrue(this._isEncoded()));
       const descriptionField = ownValue(this._getMapping(), "informativeText");
-      model.view.description = safeMarkup(highlights ? this._highlight(model.informativeText, descriptionField) : model.informativeText);
+      model.view.description = this._safeMarkup(highlights ? this._highlight(model.informativeText, descriptionField) : model.informativeText);
     }
   }
 
@@ -287,10 +299,10 @@ export class ListBoxModels extends CoreComponent {
     model.groupLabel = this._getProp(model.normalisedData, "groupLabel");
     model.disabled = isTrue(options.disabled);
     if (options.groupHeadingTemplate) {
-      model.view.innerHTML = safeMarkup(this._getCustomContent(model, options.groupHeadingTemplate, true, "groupLabel"));
+      model.view.innerHTML = this._safeMarkup(this._getCustomContent(model, options.groupHeadingTemplate, true, "groupLabel"));
     } else {
       const labelField = ownValue(this._getMapping(), "groupLabel");
-      model.view.text = safeMarkup(this._highlight(this._encodeContent(model.groupLabel, true), labelField));
+      model.view.text = this._safeMarkup(this._highlight(this._encodeContent(model.groupLabel, true), labelField));
     }
   }
 
@@ -306,9 +318,9 @@ export class ListBoxModels extends CoreComponent {
         ? highlighted.split(",").map((name) => name.trim())
         : this._getSearchBy(search.by);
     if (!fields.includes(String(fieldName))) return text;
-    const pattern = this._getMatchingRegex(this._kit.encodeHTML(query), { criteria: search.criteria as string, caseSensitive: search.caseSensitive });
-    pattern.lastIndex = 0;
-    return String(text).replace(pattern, '<b class="kyh-bold">$1</b>');
+    // Matched in the shown text, so a match never cuts an entity or a tag.
+    const pattern = this._getMatchingRegex(query, { criteria: search.criteria as string, caseSensitive: search.caseSensitive });
+    return highlightMarkup(String(text), pattern, this._document());
   }
 
   /** Rows of loaded data: grouped lists get a heading before each new group label. */

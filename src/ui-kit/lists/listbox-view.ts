@@ -32,7 +32,7 @@ export class ListBoxView extends ListBoxModels {
   _renderView(models: ItemModel[], event?: unknown): Element[] {
     this._renderEvent = event;
     const before = new Set(this._rows);
-    this._newRows = models.filter((model) => !before.has(model) || !this._rendered);
+    this._newRows = this._virtualRender ? models : models.filter((model) => !before.has(model) || !this._rendered);
     this._rows = models;
     this._data!.rows = models;
     this._render();

@@ -134,6 +134,17 @@ describe("rows", () => {
     expect(templated.querySelector("i")).toBeNull();
   });
 
+  it("only icon references within the page cross the cleaner as svg use", () => {
+    const { host } = create({
+      id: "L",
+      contentType: "custom",
+      items: [{ text: "x", kyinnerHTML: '<svg><use href="#kyc__svg--tick"></use><use href="https://x.example/s.svg#a"></use><g data-kylist-use="javascript:x"></g></svg>' }],
+    });
+    const uses = Array.from(host.querySelectorAll(".kylistbox__body use")).map((use) => use.getAttribute("href"));
+    expect(uses).toEqual(["#kyc__svg--tick"]);
+    expect(host.querySelector("[data-kylist-use]")).toBeNull();
+  });
+
   it("with isTextHTMLEncoded the text is markup, still sanitised", () => {
     const { host } = create({ id: "L", isTextHTMLEncoded: true, items: [{ text: '<b>bold</b><script>window.hit=3</script>', value: "v" }] });
     const text = host.querySelector(".kylistbox__text")!;

@@ -1,22 +1,21 @@
 // `KyListBox`: a vertical list of rows built from static items or a remote source held by a
 // `KyDatasourceHandler`, focused and selected through a `KySelectable` on its container. Every
 // display of data is a search for the current query; rows follow option and item changes.
-import type { ComponentEventData } from "../foundation/core-component";
-import { $rteKyc, type $KyCDOMUtil, type SelectorInput } from "../foundation/dom/index";
+import type { $KyCDOMUtil } from "../foundation/dom/index";
 import { isElement, isRecord, isTrue } from "../foundation/dom/values";
 import type { ComponentOptions } from "../foundation/contracts";
 import { isMissing, ownValue } from "../foundation/component-values";
-import { KyDatasourceHandler, type FetchParams, type FetchResult } from "./datasource-handler";
+import { KyDatasourceHandler } from "./datasource-handler";
 import { field, type ItemModel } from "./listbox-items";
 import { listBoxAttrs, listBoxClasses, listBoxEvents, listBoxProps, optionKinds } from "./listbox-tables";
 import type { LoaderRecord } from "./listbox-templates";
-import { ListBoxView } from "./listbox-view";
+import { ListBoxLoading } from "./listbox-loading";
 
 export type { ItemEventData } from "./listbox-models";
 
 const defaultPrecedence = ["startswith", "wordstartswith", "contains"];
 
-export class KyListBox extends ListBoxView {
+export class KyListBox extends ListBoxLoading {
   /** Whether a select host carried its own "multiple" attribute before the list set the property. */
   declare _hostMultiple: boolean;
 
@@ -73,6 +72,21 @@ export class KyListBox extends ListBoxView {
     this._fresh = false;
     this._lastScrollTop = 0;
     this._keepScroll = false;
+    this._lazy = false;
+    this._virtual = false;
+    this._firstRequest = false;
+    this._accumulated = [];
+    this._pagedBefore = false;
+    this._scrollPaging = false;
+    this._pages = [];
+    this._heights = [0, 0];
+    this._focused = false;
+    this._considerLast = false;
+    this._changed = false;
+    this._changeRefused = false;
+    this._lastWasDeselect = false;
+    this._fromSearch = false;
+    this._appending = false;
     this.params = {};
     const data = this._data!;
     data.CLASSES = this._CLASSES;
@@ -113,6 +127,7 @@ export class KyListBox extends ListBoxView {
     this._data!.footerRows = [];
     this._data!.heightAbove = 0;
     this._data!.heightBelow = 0;
+    this._unbindScrollPaging();
     const remote = this._isAjaxSource(options.dataSource);
     this.ajaxSource = remote;
     const items = Array.isArray(options.items) ? options.items : [];
@@ -124,6 +139,8 @@ export class KyListBox extends ListBoxView {
       return;
     }
     const data = !remote && options.dataStructure === "nested" ? this._flatten(items) : items;
+    this._virtual = isTrue(options.virtualization);
+    this._lazy = this._virtual || (isTrue(options.lazyLoading) && options.height !== "auto");
     const dsOptions = this._dsOptions(remote);
     if (this.DSInstance) this.DSInstance.setAttributes(dsOptions);
     else {
@@ -148,7 +165,7 @@ export class KyListBox extends ListBoxView {
       serverSearch: options.serverSearch,
       cacheData: options.cacheData,
       customSearch: options.customSearch,
-      maxResults: 0,
+      maxResults: this._pageSize(),
       searchIncrementsInCache: search.searchIncrementsInCache,
       dataMapping: { ...(this._getMapping() ?? {}) },
       allowDuplicateValues: options.allowDuplicateItems,
@@ -188,234 +205,19 @@ export class KyListBox extends ListBoxView {
     if (!this._rendered) this._renderView([]);
   }
 
-  _externalField(): $KyCDOMUtil | undefined {
-    const option = this._opts.searchField;
-    if (!option) return undefined;
-    const field = $rteKyc(option as SelectorInput);
-    return field.length ? field : undefined;
-  }
-
-  override _bindEvents(): void {}
-
-  // ---- searching (what every render needs: the data source's answer or a message)
-
-  search(query?: unknown, options: ComponentOptions = {}): void {
-    this._search(query, { ...options, fromSearchMethod: true });
-  }
-
-  _search(query?: unknown, callOptions: ComponentOptions = {}): void {
-    let text = isMissing(query) ? String(this.inputField?.val() ?? "") : String(query);
-    const options = { ...(isRecord(this._opts.search) ? this._opts.search : {}), ...callOptions };
-    if (isTrue(options.trimWhitespace)) text = text.trim();
-    this.params.query = text;
-    this._opts.query = text;
-    const event = options.event;
-    if (this._trigger("beforesearch", event, { params: this.params, searchOptions: options }) === false) return;
-    this._filterData(event, options);
-  }
-
-  _filterData(event: unknown, options: ComponentOptions): void {
-    const query = this.params.query ?? "";
-    const minimum = Number(options.minKeywordLength) || 0;
-    const passes = !minimum || !this._derived.searchable || query.length >= minimum;
-    if (isTrue(options.force) || !isTrue(this._opts.cacheData) || query !== this.params.previousQuery) {
-      this.params.previousQuery = query;
-      this._status = "ok";
-      this._fresh = true;
-      if (!this._keepScroll) this._lastScrollTop = 0;
-      if (passes && this.DSInstance) this._filterByAddRemoval(event);
-      else if (passes) this._showNoResults(event);
-      else {
-        this.params.previousQuery = undefined;
-        this._showWarning("minKeywordLength", event);
-      }
-      return;
-    }
-    this._applyStates(this._rows);
-  }
-
-  _filterByAddRemoval(event: unknown): void {
-    this.params.pageIndex = 1;
-    this._lastHeading = undefined;
-    if (this.DSInstance?._serverPaging) {
-      this.params.serverPageIndex = 0;
-      this.params.moreServerPages = true;
-    }
-    this._loadDataSource((results) => this._addDataToMenu(results, event), event);
-  }
-
-  fetchData(params?: FetchParams, success?: (result: FetchResult) => void, failure?: (reason: unknown) => void): Promise<FetchResult | undefined> | undefined {
-    return this.DSInstance?.fetch(params, success, failure);
-  }
-
-  _loadDataSource(callback: (results: unknown[], event: unknown) => void, event: unknown, append = false): void {
-    if (!this.DSInstance) {
-      callback([], event);
-      return;
-    }
-    const promise = this.DSInstance.fetch(this.params, (answer: FetchResult) => {
-      const count = answer.results.length;
-      this.dataSourceLength = append ? this.dataSourceLength + count : count;
-      for (const key of Object.keys(answer)) if (key !== "results" && key !== "query") this.params[key] = answer[key as keyof FetchResult];
-      const record = { results: answer.results, params: { ...this.params } };
-      this._triggerBeforeUpdate(event, record);
-      callback(Array.isArray(record.results) ? record.results : [], event);
-    });
-    // A failed request is shown through the data source's "requesterror"; a superseded one never answers.
-    promise?.catch(() => {});
-  }
-
-  _addDataToMenu(results: unknown[], event: unknown): void {
-    const constructing = this._constructing;
-    const added = this._replaceBodyItems(results, true, event);
-    if (!constructing && typeof this._setScrollPos === "function") this._setScrollPos();
-    this._afterFilter(event, { results, params: this.params, addedItems: constructing ? true : added });
-  }
-
-  _afterFilter(event: unknown, record: ComponentEventData): void {
-    if (this._fresh) {
-      if (this._rows.length) {
-        this._status = "ok";
-        this._setVisibility();
-      } else if (!this._constructing && this._renders > 0) {
-        this._showNoResults(event);
-        return;
-      }
-    }
-    const body = this._body();
-    if (this._renders > 1 && body) body.scrollTop = this._lastScrollTop;
-    this._triggerUpdate(event, record);
-  }
-
-  _triggerUpdate(event: unknown, data: ComponentEventData): unknown {
-    return this._trigger("listupdate", event, data);
-  }
-
-  _triggerBeforeUpdate(event: unknown, data: ComponentEventData): unknown {
-    return this._trigger("beforelistupdate", event, data);
-  }
-
-  _showNoResults(event: unknown): void {
-    if (this._trigger("noresults", event, { query: this.params.query }) === false) return;
-    const allSelected =
-      !isTrue(this._opts.serverSearch) &&
-      isTrue(this._opts.showAllOptionsSelectedMessage) &&
-      this.DSInstance &&
-      this._selectedItems.length >= (this.DSInstance._dataSource?.length ?? 0);
-    this._showWarning(allSelected ? "allOptionSelected" : "noResults", event);
-  }
-
-  _showWarning(key: string, event: unknown): void {
-    this._status = key.toLowerCase();
-    // Fully encoded: the query is typed text and the message goes in as markup.
-    const encode = (value: unknown) =>
-      String(value ?? "").replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
-    const bold = (value: unknown) => `<b class="kyh-bold">${encode(value)}</b>`;
-    let text = encode(this._getI18NText(key) ?? "").replace(/#query#/g, () => bold(this.params.query));
-    if (key === "minKeywordLength") {
-      const search = isRecord(this._opts.search) ? this._opts.search : {};
-      text = text.replace(/#minKeywordLength#/g, () => bold(search.minKeywordLength));
-    }
-    const custom = this._customNoResults;
-    if (custom && key === "noResults") text = "";
-    this._noResultsRecord.text = text;
-    this._renderView([], event);
-    const area = this._noResultsArea();
-    if (custom && area) {
-      if (key === "noResults") {
-        area.appendChild(custom);
-        this._display(false, custom);
-      } else {
-        this._display(true, custom);
-        custom.ownerDocument.body.appendChild(custom);
-      }
-    }
-    area?.setAttribute("data-warning", this._status);
-    this._triggerUpdate(event, { params: this.params, status: this._status });
-  }
-
-  _takeCustomNoResults(): void {
-    const option = this._opts.customNoResultsHTML;
-    const found = option ? $rteKyc(option as SelectorInput)[0] : undefined;
-    this._customNoResults = isElement(found) ? found : undefined;
-    if (this._customNoResults) {
-      this._display(true, this._customNoResults);
-      this._customNoResults.ownerDocument.body.appendChild(this._customNoResults);
-    }
-  }
-
-  // ---- remote requests and the loader
-
-  _requestStart(request: unknown): void {
-    this._loading = true;
-    const loader = this._data!.loaderRecord as LoaderRecord | undefined;
-    if (loader) loader.full = this._fresh;
-    if (this._fresh) this._renderView([]);
-    else if (this._loaderElement()) this._setVisibility();
-    else this._renderView(this._rows);
-    this._triggerUpdate(undefined, { params: this.params, loading: true });
-    this._trigger("requeststart", undefined, isRecord(request) ? { ...request } : {});
-  }
-
-  _requestEnd(answer: unknown): void {
-    this._loading = false;
-    this._trigger("searchsuccess", undefined, { results: ownValue(answer, "results") });
-  }
-
-  _requestError(failure: unknown): void {
-    this._loading = false;
-    this._showWarning("serverError", undefined);
-    this._trigger("searcherror", undefined, { response: failure });
-  }
-
-  _dataSourceUpdate(answer: { results: unknown[] }): void {
-    this.params.previousQuery = undefined;
-    if (this.staticData && !this.ajaxSource) this._opts.items = answer.results;
-    this._reSearch();
-  }
-
-  _reSearch(): void {
-    this._keepScroll = Boolean(this.DSInstance);
-    const body = this._body();
-    if (this._keepScroll && body) this._lastScrollTop = body.scrollTop;
-    this.params.previousQuery = undefined;
-    this._search(this.params.query ?? "", { setItemFocus: false });
-    this._keepScroll = false;
-  }
-
-  clearCache(): void {
-    this.params.previousQuery = undefined;
-    this.DSInstance?.clearCache();
-    this._reSearch();
-  }
-
-  getSearchField(): $KyCDOMUtil | undefined {
-    return this.inputField;
-  }
-
   // ---- values
 
   /**
-   * The `value` option, else the static items marked `selected`, held as basic models (nothing is
-   * dispatched while the list is built); in single mode the last one wins.
+   * The `value` option, else the static items marked `selected`, set by the rules of setting values
+   * (nothing is dispatched while the list is built); in single mode the last one wins.
    */
   _takeInitialValues(): void {
     const options = this._opts;
     let values = this._toArr(options.value);
     if (!values.length && !this.ajaxSource) values = this._toArr(options.items).filter((item) => field(item, "selected") === true);
     options.value = [];
-    if (!isTrue(options.multiple)) values = values.slice(-1);
-    const limit = Number(options.selectionLimit);
-    if (limit > 0) values = values.slice(0, limit);
-    const seen = new Set<string>();
     this._selectedItems = [];
-    for (const value of values) {
-      const id = isRecord(value) && value.kylistitem === true ? String(value.id) : this._getItemId(value, this.listId);
-      if (seen.has(id)) continue;
-      seen.add(id);
-      this._selectedItems.push({ id, originalData: value, normalisedData: value as Record<string, unknown>, kylistitem: true, selectable: true, view: {} });
-    }
-    options.value = this._valueList();
+    this._setValues(values);
   }
 
   // ---- option changes
@@ -459,6 +261,11 @@ export class KyListBox extends ListBoxView {
   override _buildData(): void {
     const kinds = this._kinds;
     if (kinds.has("ds") || kinds.has("search")) this.params.previousQuery = undefined;
+    if (kinds.has("vars")) {
+      // The field may come or go: the next render rebuilds the view and binds it again.
+      this._detachSearchField();
+      this._domChanged = true;
+    }
     clearTimeout(this._searchTimer);
     if (kinds.has("vars") && kinds.has("ds")) this.refresh();
     else if (kinds.has("vars")) {
@@ -472,7 +279,7 @@ export class KyListBox extends ListBoxView {
     else if (kinds.has("rebuildItems")) this._rebuildRows();
     const values = kinds.has("values");
     kinds.clear();
-    if (values) this._previousValue = [...this._valueList()];
+    if (values) this._resetValues();
   }
 
   /** While a message is shown the loaded data is an earlier answer's, so no rows come back. */
@@ -506,7 +313,11 @@ export class KyListBox extends ListBoxView {
         data = (item as unknown as { optData?: unknown }).optData ?? item.getAttribute("value") ?? item.textContent;
       }
       for (const [name, setting] of pairs) {
-        if (name === "selected") continue;
+        if (name === "selected") {
+          if (setting === true) this.setValue(data);
+          else if (setting === false) this.deselect(data);
+          continue;
+        }
         const fixed = this._fixedItem(data);
         if (fixed) {
           if (isRecord(fixed.item)) fixed.item[name] = setting;
@@ -552,6 +363,10 @@ export class KyListBox extends ListBoxView {
     if (this._errorListener && isElement(node)) node.removeEventListener("error", this._errorListener, true);
     this._errorListener = undefined;
     clearTimeout(this._searchTimer);
+    this._searchTimer = undefined;
+    this._stopFocusTimers();
+    this._detachSearchField();
+    this._unbindScrollPaging();
     this._navigation?.destroy();
     this._navigation = undefined;
     const host = this.element?.[0];

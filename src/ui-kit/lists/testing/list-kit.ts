@@ -8,6 +8,7 @@ import { KyListBox } from "../listbox";
 import { installListBoxTemplates } from "../listbox-templates";
 import { KyDatasourceHandler } from "../datasource-handler";
 import { KySelectable } from "../selectable";
+import { sanitizeStandard } from "../../../editor/convert/sanitize";
 
 export function startListKit(window: Window): Kit {
   return startKit(window, {
@@ -18,6 +19,8 @@ export function startListKit(window: Window): Kit {
       { name: "KySelectable", parent: KyKeyboardNavigation, declaration: KySelectable },
     ],
     installers: { ...silentInstallers(), keyGroups: installKeyGroups },
+    // The cleaner the editor hands the kit at start-up.
+    cleanMarkup: sanitizeStandard,
   });
 }
 

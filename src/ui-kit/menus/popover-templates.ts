@@ -1,0 +1,41 @@
+// The popover's templates: the title bar with its text or element and close button, the content
+// area (text as markup that the component encoded or cleaned, nodes, or the loader) and the pointer.
+import { customHTML, html, type MarkupResult } from "../foundation/template/index";
+import type { ComponentOptions, Kit, TemplateTable } from "../foundation/contracts";
+import type { RenderData } from "../foundation/render";
+
+export interface PopoverData extends RenderData {
+  titleBar?: boolean;
+  headingClassName?: string;
+  headingId?: string;
+  title?: string;
+  titleEle?: Element;
+  closeButton?: ComponentOptions | false;
+  closeButtonNodes?: unknown;
+  content?: unknown;
+  isContentString?: boolean;
+  progressIndicator?: boolean;
+  fetchedContent?: Node[];
+  callout?: boolean;
+}
+
+export function installPopoverTemplates(kit: Kit): void {
+  const record = kit.kypopover as { Templates: TemplateTable } | undefined;
+  if (!record) return;
+  const loader = (): MarkupResult =>
+    html`<div class="kypopover__loading" id="kypopover--loader"><i class="kypopover__icon kyh-loading"><svg class="kypopover__svg kypopover__loader kyeffects--rotate"><circle class="circle__track"></circle><circle class="circle__load"></circle></svg></i></div>`;
+  const titleBar = (data: PopoverData): MarkupResult =>
+    html`<div id="kypopover__title" class="kypopover__title ${data.headingClassName ?? ""}">${data.titleEle ??
+      (data.title ? html`<div role="heading" class="kypopover__text" id="${data.headingId}">${customHTML(data.title)}</div>` : "")}${data.closeButton
+      ? html`<div class="kypopover__action">${data.closeButtonNodes}</div>`
+      : ""}</div>`;
+  const content = (data: PopoverData): unknown => {
+    if (data.progressIndicator) return data.fetchedContent ?? loader();
+    return data.isContentString ? customHTML(data.content) : (data.content ?? "");
+  };
+  const children = (data: PopoverData): MarkupResult =>
+    html`${data.titleBar ? titleBar(data) : ""}<div class="kypopover__content">${content(data)}</div>${data.callout
+      ? html`<div class="kypopover__pointer"></div>`
+      : ""}`;
+  Object.assign(record.Templates, { children, titleBar, loader });
+}
