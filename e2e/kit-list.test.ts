@@ -143,12 +143,17 @@ describe("remote sources on the list routes", () => {
       const { kit } = (window as unknown as ListWindow).kitList;
       const events: string[] = [];
       const stage = document.getElementById("stage")!;
+      // Waits for the answer's list update rather than for a fixed time: the machine may be slow.
+      let answered: () => void = () => {};
+      const nextAnswer = () => new Promise<void>((done) => (answered = done));
       for (const name of ["requeststart", "listupdate", "searchsuccess", "beforelistupdate"]) {
         stage.addEventListener("kylistbox" + name, (event) => {
           const detail = (event as CustomEvent).detail as { loading?: boolean; results?: unknown[] };
           events.push(name + (detail.loading ? " loading" : "") + (name === "listupdate" && detail.results ? ` ${detail.results.length}` : ""));
+          if (name === "listupdate" && !detail.loading) setTimeout(answered, 0);
         });
       }
+      let answer = nextAnswer();
       const list = (kit.createListBox as (settings: unknown) => { [0]: HTMLElement })({
         id: "R",
         appendTo: "#stage",
@@ -159,10 +164,11 @@ describe("remote sources on the list routes", () => {
       const hasLoader = document.getElementById("kyR-loader") !== null;
       events.push(`loading ${loading} loader ${hasLoader}`);
       const instance = kit.DOMUtil(list).data("kylistbox") as { search(query: string): void };
-      await new Promise((done) => setTimeout(done, 400));
+      await answer;
       events.push(`rows ${list.querySelectorAll(".kylistbox__body > li.kylistbox__item").length}`);
+      answer = nextAnswer();
       instance.search("berry");
-      await new Promise((done) => setTimeout(done, 400));
+      await answer;
       events.push(`rows ${list.querySelectorAll(".kylistbox__body > li.kylistbox__item").length}`);
       return events;
     }, fruitURL());
