@@ -16,7 +16,7 @@ async function openList(page: Page, hostStyle: string): Promise<Placement> {
         `<div style="width: 200px">${items.map((item) => `<div class="suggestion-dropdown-list-item" style="height: 30px">${item}</div>`).join("")}</div>`,
       onSelect: () => {},
     };
-    (window as any).makeEditor({ features: [entry] }, style);
+    (window as any).makeEditor({ features: [entry], menubar: false }, style);
   }, hostStyle);
   await page.click(".ProseMirror");
   await page.keyboard.type("/ab");

@@ -46,8 +46,8 @@ function url2blob(address: string, ok: (data: string) => void, fail: (reason: st
 const paragraph = (...content: object[]) => ({ type: "paragraph", content });
 let updates = 0;
 const editor = library.init(document.getElementById("editor")!, {
-  formats: ["strong", "em", "underline", { name: "link", anchor: true }, "strikeThrough"],
-  features: [{ name: "emoji", hasKyomoji: true }, mentionsEntry(), { name: "images", useLoader: true, url2blob }, "video", "embed", "code_block"],
+  formats: ["strong", "em", "underline", { name: "link", anchor: true }, "strikeThrough", "fontFamily", "fontSize", "fontColor", "highlight", "inlineQuote", "script"],
+  features: [{ name: "emoji", hasKyomoji: true }, mentionsEntry(), { name: "images", useLoader: true, url2blob }, "video", "embed", "code_block", "align", "direction", "lineHeight", "list", "checkList", "indent", "tables", "blockquote", "headings", "hr", "html", "formatPainter", "clearFormatting", "pasteFormat", "markdownDetection"],
   content: {
     type: "doc",
     content: [

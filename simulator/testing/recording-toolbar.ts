@@ -82,6 +82,10 @@ export function createRecordingMenubar(editor: EditorLike, options: { menubar?: 
     el,
     mountCompContainer,
     menus: [],
+    menuHandlers: {},
+    get groupContext() {
+      return group ?? null;
+    },
     calls: [],
     destroyed: false,
     linkPopoverCalls: [],
@@ -126,6 +130,13 @@ export function createRecordingMenubar(editor: EditorLike, options: { menubar?: 
       if (record.type !== "rightclick" && "menuClass" in record) {
         menubar.menus.push(createContextMenuHost(record, editor, mountCompContainer));
       }
+    },
+    getMountEl(owner, itemId, groupId) {
+      const mount = make("container-for-" + itemId);
+      const groupElement = Array.from(owner.el.querySelectorAll("div")).find((element) => element.id === "rte-toolbar-" + (groupId || "default-group"));
+      if (!groupElement) throw new Error("Toolbar group not found: " + (groupId || "default-group"));
+      groupElement.appendChild(mount);
+      return mount;
     },
     getMenuItemById(itemId) {
       return menubar.menus.find((widget) => widget.id === editor.id + "-" + itemId);

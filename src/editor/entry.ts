@@ -7,6 +7,7 @@ import type { KitContract } from "./core/kit-contract";
 import { startLibrary } from "./core/public-object";
 import { sanitizeStandard } from "./convert/sanitize";
 import { pickerServices } from "./pickers";
+import { toolbarServices } from "./toolbar";
 
 type LibraryWindow = Window & typeof globalThis & { _RTE_?: unknown; RTEComponents?: KitContract };
 
@@ -21,5 +22,6 @@ startLibrary({
   scriptAddress,
   startupConfig: libraryWindow._RTE_,
   kit: libraryWindow.RTEComponents,
+  toolbar: toolbarServices,
   pickers: pickerServices,
 });

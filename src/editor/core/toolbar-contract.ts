@@ -39,7 +39,7 @@ export interface MenuItemConfig {
   type: ToolbarItemType | string;
   id: string;
   /** Set by the toolbar from the current group context, never by the element. */
-  group?: string;
+  group?: string | null;
   name?: string;
   icon?: string;
   isSVGIcon?: boolean;
@@ -115,6 +115,14 @@ export interface Menubar {
   mountCompContainer: HTMLElement;
   /** Widgets and context-menu hosts in the order made. */
   menus: ToolbarWidget[];
+  /** Handlers by item type; a type without one adds nothing. */
+  menuHandlers: Record<string, (item: MenuItemConfig) => void>;
+  /** The group into which `addMenu` puts items; null outside a group. */
+  groupContext: string | null;
+  /** The editor's one right-click menu, made at the first right-click entry. */
+  rightContextMenu?: { id: string; registerMenu(entry: ContextMenuConfig): void; destroy(): void };
+  /** Makes the mount of an item in its group of that toolbar ("default-group" without one). */
+  getMountEl(menubar: Menubar, itemId: string, groupId: string | null | undefined): HTMLElement;
   setGroupContext(groupId: string): void;
   resetGroupContext(): void;
   addMenu(record: MenuItemConfig): void;
@@ -123,6 +131,10 @@ export interface Menubar {
   destroy(): void;
   /** Set by the link widget; opens the insert-link popover. */
   openLinkPopover?: (ignored?: unknown) => void;
+  /** Set by the overflow group, present only with it. */
+  resize?: () => void;
+  openMoreMenu?: () => void;
+  closeMoreMenu?: () => void;
 }
 
 /** Makes the toolbar for an editor; the toolbar stores itself as `menubar` of the editor. */

@@ -1,0 +1,139 @@
+// `TableMenu`: a button that opens a grid; sweeping picks a size and a click inserts that table.
+import type { MenuItemConfig } from "../core/toolbar-contract";
+import { createElementFromHTML, encode, toolbarButtonHTML } from "./markup";
+import { toolbarKit, type KitPopover } from "./toolbar-kit";
+import { mountContainerOf, rootOf, widgetId, type ActionCallback, type ItemWidget, type ToolbarEditor } from "./widget-types";
+
+const hovered = "rte-menubar-table-cell-hovered";
+
+const wholeNumber = (value: unknown): number => {
+  const number = Math.floor(Number(value));
+  return Number.isFinite(number) && number > 0 ? number : 0;
+};
+
+export class TableMenu implements ItemWidget {
+  [key: string]: unknown;
+  readonly config: MenuItemConfig;
+  readonly rteView: ToolbarEditor;
+  readonly mount: HTMLElement;
+  readonly id: string;
+  actionCallback: ActionCallback | undefined;
+  popoverEl: HTMLElement | undefined;
+  popover: KitPopover | undefined;
+  button: HTMLButtonElement | undefined;
+  private readonly boundShowPopover = () => this.showPopover();
+
+  constructor(config: MenuItemConfig, editor: ToolbarEditor, mount: HTMLElement) {
+    this.config = config;
+    this.rteView = editor;
+    this.mount = mount;
+    this.id = widgetId(editor, config);
+  }
+
+  render(): void {
+    const document = this.mount.ownerDocument;
+    this.button = createElementFromHTML<HTMLButtonElement>(toolbarButtonHTML(this.id, this.config), document);
+    this.mount.replaceChildren(this.button);
+    const container = mountContainerOf(this.rteView);
+    this.popoverEl = createElementFromHTML(this.getPopoverHtml(), document);
+    container.appendChild(this.popoverEl);
+    this.popover = toolbarKit.popover(this.popoverEl, {
+      className: "rte-toolbar-menu-bar-table-popover",
+      forElement: this.button,
+      displayType: "callout",
+      appendTo: container,
+      viewport: document.body,
+      beforeclose: () => this.reset(),
+    });
+    this.button.addEventListener("click", this.boundShowPopover);
+    this.bindEventListenersToCells();
+  }
+
+  showPopover(): void {
+    this.popover?.open();
+  }
+
+  closePopover(): void {
+    this.popover?.close();
+  }
+
+  private cells(): HTMLTableCellElement[] {
+    return Array.from(this.popoverEl?.querySelectorAll<HTMLTableCellElement>("td.rte-menubar-table-cell") ?? []);
+  }
+
+  bindEventListenersToCells(): void {
+    for (const cell of this.cells()) {
+      const [row, column] = this.getRowAndCol(cell);
+      cell.addEventListener("click", () => this.eventListenerForEachCell(row + 1, column + 1));
+      cell.addEventListener("mouseover", (event) => this.addOrRemoveBgColor(event));
+    }
+  }
+
+  getRowAndCol(cell: Element): [row: number, column: number] {
+    return [Number(cell.getAttribute("data-row-id")), Number(cell.getAttribute("data-col-id"))];
+  }
+
+  /** Cells are found by their data attributes: the ids repeat once both counts pass ten. */
+  addOrRemoveBgColor(event: Event): void {
+    const cell = (event.target as Element | null)?.closest?.("td.rte-menubar-table-cell");
+    if (!cell) return;
+    const [row, column] = this.getRowAndCol(cell);
+    for (const each of this.cells()) {
+      const [r, c] = this.getRowAndCol(each);
+      each.classList.toggle(hovered, r <= row && c <= column);
+    }
+    this.setSizeText(row + 1, column + 1);
+  }
+
+  eventListenerForEachCell(rows: number, columns: number): void {
+    this.closePopover();
+    this.actionCallback?.(rows, columns);
+  }
+
+  reset(): void {
+    for (const cell of this.cells()) {
+      const [r, c] = this.getRowAndCol(cell);
+      cell.classList.toggle(hovered, r === 0 && c === 0);
+    }
+    this.setSizeText(1, 1);
+  }
+
+  private setSizeText(rows: number, columns: number): void {
+    const display = Array.from(this.popoverEl?.querySelectorAll("div") ?? []).find((element) => element.id === "rte-table-display-row-and-col");
+    if (display) display.textContent = `${rows} x ${columns}`;
+  }
+
+  onAction(callback: ActionCallback): void {
+    this.actionCallback = callback;
+  }
+
+  createElementFromHTML(markup: string): HTMLElement {
+    return createElementFromHTML(markup, this.mount.ownerDocument);
+  }
+
+  getPopoverHtml(): string {
+    const rows = wholeNumber(this.config.rows);
+    const columns = wholeNumber(this.config.cols);
+    let body = "";
+    for (let row = 0; row < rows; row++) {
+      body += "<tr>";
+      for (let column = 0; column < columns; column++) {
+        const first = row === 0 && column === 0 ? " " + hovered : "";
+        body += `<td class="rte-menubar-table-cell${first}" data-row-id="${row}" data-col-id="${column}" id="rte-table-cell-number-${row}${column}"></td>`;
+      }
+      body += "</tr>";
+    }
+    return (
+      `<div id="popover-for-${encode(this.id)}" class="rte-popover"><table class="rte-menubar-table"><tbody>${body}</tbody></table>` +
+      `<div id="rte-table-display-row-and-col">1 x 1</div></div>`
+    );
+  }
+
+  destroy(): void {
+    this.button?.removeEventListener("click", this.boundShowPopover);
+    this.popover?.destroy();
+    const grid = rootOf(this.rteView).getElementById("popover-for-" + this.id) ?? this.popoverEl;
+    grid?.remove();
+    this.popoverEl?.remove();
+  }
+}
