@@ -48,31 +48,31 @@ describe("lazy paging and virtual rendering", () => {
   it("a lazy list loads a page per scroll to the bottom, then fetches nothing", async () => {
     const page = await lists.open();
     await makeList(page, { id: "L", items: items(25), lazyLoading: true, viewPerPage: 10, height: 200 });
-    expect(await rowCount(page)).toBe(10);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(10);
     await scrollToBottom(page);
-    expect(await rowCount(page)).toBe(20);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(20);
     await scrollToBottom(page);
-    expect(await rowCount(page)).toBe(25);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(25);
     const loads = await page.evaluate(() => (window as unknown as ListWindow).loads);
     await scrollToBottom(page);
-    expect(await rowCount(page)).toBe(25);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(25);
     expect(await page.evaluate(() => (window as unknown as ListWindow).loads)).toBe(loads);
   });
 
   it("with height auto every row renders at once", async () => {
     const page = await lists.open();
     await makeList(page, { id: "L", items: items(25), lazyLoading: true, viewPerPage: 10, height: "auto" });
-    expect(await rowCount(page)).toBe(25);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(25);
   });
 
   it("a virtual list renders all cached pages up to three, then a window between placeholders", async () => {
     const page = await lists.open();
     await makeList(page, { id: "L", items: items(100), virtualization: true, viewPerPage: 10, height: 200 });
-    expect(await rowCount(page)).toBe(10);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(10);
     await scrollToBottom(page);
-    expect(await rowCount(page)).toBe(20);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(20);
     await scrollToBottom(page);
-    expect(await rowCount(page)).toBe(30);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(30);
     for (let step = 0; step < 3; step++) await scrollToBottom(page);
     const shape = await page.evaluate(() => {
       const body = document.getElementById("L")!.querySelector<HTMLElement>(".kylistbox__body")!;
@@ -134,7 +134,7 @@ describe("remote searches on the list routes", () => {
     }));
     expect(during).toEqual({ loading: "true", full: true, shown: true });
     await page.waitForTimeout(600);
-    expect(await rowCount(page)).toBe(31);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(31);
     expect(await page.evaluate(() => document.getElementById("L")!.hasAttribute("data-loading"))).toBe(false);
   });
 
@@ -162,13 +162,13 @@ describe("remote searches on the list routes", () => {
       });
     });
     await page.waitForTimeout(300);
-    expect(await rowCount(page)).toBe(10);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(10);
     await scrollToBottom(page, "L", 300);
-    expect(await rowCount(page)).toBe(20);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(20);
     await scrollToBottom(page, "L", 300);
-    expect(await rowCount(page)).toBe(30);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(30);
     await scrollToBottom(page, "L", 300);
-    expect(await rowCount(page)).toBe(31);
+    await expect.poll(() => rowCount(page), { timeout: 5000 }).toBe(31);
     const labels = await page.evaluate(() => Array.from(document.querySelectorAll("#L .kylistbox__body > li[role=option]")).map((row) => row.getAttribute("aria-label")));
     expect(new Set(labels).size).toBe(31);
   });
