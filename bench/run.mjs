@@ -1,6 +1,7 @@
 // `npm run bench`: bundles the benchmark runner (TypeScript) next to this file and runs it.
 // Options: --quick (one size, 2 runs), --sizes=200,2000, --runs=N, --build (rebuild the library first),
-// --profile (CPU profiles of our side). See bench/README.md.
+// --profile (CPU profiles of both sides on the largest size; with --runs=0 the profiles alone),
+// --out=DIR (instead of bench/.out). See bench/README.md.
 import { build } from "esbuild";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";

@@ -80,18 +80,23 @@ export function installBench(side: BenchSide): PageBench {
       if (!run) return null;
       return timeRepeated(() => run(corpus));
     },
-    typing(place, keystrokes) {
+    async typing(place, keystrokes) {
       side.placeCaret(place);
       const view = side.view();
-      return timeToPaint(() => {
-        // As the view types a character: the text-input handlers first, then a plain insertion.
-        for (let index = 0; index < keystrokes; index++) {
-          const { from, to } = view.state.selection;
-          const insert = () => view.state.tr.insertText("x", from, to).scrollIntoView();
-          const handled = view.someProp("handleTextInput", (handler) => handler(view, from, to, "x", insert));
-          if (!handled) view.dispatch(insert());
-        }
-      }).then((total) => total / keystrokes);
+      // As the view types a character: the text-input handlers first, then a plain insertion.
+      const typeOne = () => {
+        const { from, to } = view.state.selection;
+        const insert = () => view.state.tr.insertText("x", from, to).scrollIntoView();
+        const handled = view.someProp("handleTextInput", (handler) => handler(view, from, to, "x", insert));
+        if (!handled) view.dispatch(insert());
+      };
+      // Each keystroke a transaction of its own, the view updated after each; then the one frame
+      // that paints them. (A frame per keystroke would time mostly the browser's own painting, which
+      // at 20,000 blocks costs both sides about half a second a frame.)
+      const total = await timeToPaint(() => {
+        for (let index = 0; index < keystrokes; index++) typeOne();
+      });
+      return total / keystrokes;
     },
     document() {
       const doc = side.view().state.doc;

@@ -1,7 +1,7 @@
 // `npm run bench`: our editor against the bare toolkit in headless Chromium, on the seeded corpus.
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { isDeepStrictEqual, parseArgs } from "node:util";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { chromiumArgs, findChromium, missingChromiumMessage, runsAsRoot } from "../../e2e/browser";
@@ -12,9 +12,9 @@ import { operations, type CaretPlace, type Operation } from "../page/side";
 import type { PageBench } from "../page/measure";
 import { buildSite, builtAt, libraryFile } from "./bundles";
 import { middleTypingBlocks, quickSize, typingKeystrokes, warmUpKeystrokes, type FigureId } from "./figures";
-import { formatResults, type Results, type SideRuns, type SizeResults } from "./report";
+import { formatResults, unmeasured, type Results, type SideRuns, type SizeResults } from "./report";
 import { serveSite } from "./site-server";
-import { profileOurs } from "./profile";
+import { profileSides } from "./profile";
 
 type SideName = "ours" | "bare";
 
@@ -38,6 +38,8 @@ interface Settings {
   runs: number;
   build: boolean;
   profile: boolean;
+  /** Where the site, the profiles and the last table go (from the project root); bench/.out by default. */
+  out: string;
 }
 
 function readSettings(argv: string[]): Settings {
@@ -49,6 +51,7 @@ function readSettings(argv: string[]): Settings {
       runs: { type: "string" },
       build: { type: "boolean", default: false },
       profile: { type: "boolean", default: false },
+      out: { type: "string" },
     },
   });
   const sizes = values.sizes
@@ -58,8 +61,9 @@ function readSettings(argv: string[]): Settings {
       : [...corpusSizes];
   const runs = Number(values.runs ?? (values.quick ? 2 : 5));
   if (sizes.some((size) => !Number.isInteger(size) || size < 6)) throw new Error("--sizes takes whole numbers of at least 6, such as 200,2000");
-  if (!Number.isInteger(runs) || runs < 1) throw new Error("--runs takes a whole number of at least 1");
-  return { sizes, runs, build: values.build, profile: values.profile };
+  // --runs=0 with --profile takes the profiles alone.
+  if (!Number.isInteger(runs) || runs < (values.profile ? 0 : 1)) throw new Error("--runs takes a whole number of at least 1");
+  return { sizes, runs, build: values.build, profile: values.profile, out: values.out ?? "bench/.out" };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -141,10 +145,13 @@ async function timedRun(side: SidePage, blocks: number, recorder: Recorder, plan
     exportText: "exportText",
     importHTML: "importHTML",
   };
-  for (const operation of operations) {
+  const operate = async (operation: Operation) => {
     await recorder.measure(figureOf[operation], name, plan.keep, () => page.evaluate((op) => window.bench.operation(op), operation));
     await settle(side);
-  }
+  };
+  for (const operation of operations) if (operation !== "importHTML") await operate(operation);
+  // Typing before the import: after a whole-document replace the view keeps its old, equal nodes,
+  // and every later update compares the whole document deeply, on both sides.
   const places: [CaretPlace, FigureId][] = [["end", "typingEnd"]];
   if (blocks === middleTypingBlocks) places.push(["middle", "typingMiddle"]);
   for (const [place, id] of places) {
@@ -153,6 +160,7 @@ async function timedRun(side: SidePage, blocks: number, recorder: Recorder, plan
     );
     await settle(side);
   }
+  await operate("importHTML");
   return notes;
 }
 
@@ -217,7 +225,7 @@ export async function runBench(projectRoot: string, argv: string[]): Promise<voi
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
 
-  const outRoot = join(projectRoot, "bench/.out");
+  const outRoot = resolve(projectRoot, settings.out);
   const site = await buildSite(projectRoot, outRoot);
   const server = await serveSite(site.root);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs, chromiumSandbox: !runsAsRoot() });
@@ -227,12 +235,12 @@ export async function runBench(projectRoot: string, argv: string[]): Promise<voi
   console.log(`Benchmark: ${libraryFile} built ${builtAt(projectRoot)?.toISOString() ?? "?"}, Chromium ${browser.version()}, ` +
     `sizes ${settings.sizes.join(", ")}, ${settings.runs} runs after a warm-up`);
   try {
-    for (const blocks of settings.sizes) {
+    for (const blocks of settings.runs > 0 ? settings.sizes : []) {
       const { results: sizeResults, notes: sizeNotes } = await benchSize(browser, server.url, blocks, settings.runs);
       results.sizes.set(blocks, sizeResults);
       notes.push(...sizeNotes.map((note) => `${blocks} blocks: ${note}`));
     }
-    if (settings.profile) notes.push(...(await profileOurs(browser, server.url, site.root, projectRoot, outRoot, Math.max(...settings.sizes))));
+    if (settings.profile) notes.push(...(await profileSides(browser, server.url, site.root, projectRoot, outRoot, Math.max(...settings.sizes))));
   } finally {
     await browser.close();
     await server.close();
@@ -242,4 +250,8 @@ export async function runBench(projectRoot: string, argv: string[]): Promise<voi
   if (notes.length > 0) console.log("\nNotes:\n" + notes.map((note) => "  - " + note).join("\n"));
   mkdirSync(outRoot, { recursive: true });
   writeFileSync(join(outRoot, "last-run.txt"), text + "\n");
+  const failures = unmeasured(results);
+  if (failures.length > 0) {
+    throw new Error(`\nThe benchmark could not measure every figure:\n${failures.map((failure) => "  - " + failure).join("\n")}`);
+  }
 }

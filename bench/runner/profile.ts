@@ -1,8 +1,9 @@
-// `--profile`: CPU profiles of our side on the largest corpus, taken with an unminified build of the
-// library so that the functions keep their names. Written as .cpuprofile files (Chromium's
-// performance tools open them) with the functions of most own time listed in the notes.
+// `--profile`: CPU profiles of both sides on the largest corpus, taken with unminified builds so that
+// functions keep their names and each sample can be put down to the source file it came from.
+// Written as .cpuprofile files (Chromium's performance tools open them); the notes list, per step,
+// the functions and the source files of most own time.
 import { build } from "esbuild";
-import { cpSync, mkdirSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession } from "playwright-core";
 import { generateCorpus } from "../corpus/corpus";
@@ -20,18 +21,49 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** Own time per function, the largest first, in milliseconds. */
-export function ownTimes(profile: Profile): [string, number][] {
+/** Which source file each line of an unminified bundle came from, from the bundler's path comments. */
+export type SourceMapOfLines = { line: number; source: string }[];
+
+export function sourcesOfLines(bundle: string): SourceMapOfLines {
+  const starts: SourceMapOfLines = [];
+  bundle.split("\n").forEach((text, line) => {
+    const found = /^\s*\/\/ ((?:src|bench|node_modules)\/\S+)$/.exec(text);
+    if (found) starts.push({ line, source: found[1].replace(/^node_modules\/((?:@[^/]+\/)?[^/]+)\/.*$/, "$1") });
+  });
+  return starts;
+}
+
+function sourceAt(starts: SourceMapOfLines, line: number): string {
+  let low = 0;
+  let high = starts.length - 1;
+  let found = -1;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (starts[middle].line <= line) {
+      found = middle;
+      low = middle + 1;
+    } else high = middle - 1;
+  }
+  return found < 0 ? "(bundle start)" : starts[found].source;
+}
+
+/** Own time per function and per source file, the largest first, in milliseconds. */
+export function ownTimes(profile: Profile, starts: SourceMapOfLines): { functions: [string, number][]; sources: [string, number][] } {
   const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const totals = new Map<string, number>();
+  const functions = new Map<string, number>();
+  const sources = new Map<string, number>();
+  const add = (table: Map<string, number>, key: string, ms: number) => table.set(key, (table.get(key) ?? 0) + ms);
   profile.samples.forEach((id, index) => {
     const frame = byNode.get(id)?.callFrame;
     if (!frame || frame.functionName === "(idle)") return;
-    const file = frame.url.split("/").pop() ?? "";
-    const name = `${frame.functionName || "(anonymous)"} ${file}:${frame.lineNumber + 1}`;
-    totals.set(name, (totals.get(name) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    const inBundle = /\/(rte|bare)\.js$/.test(frame.url);
+    const source = inBundle ? sourceAt(starts, frame.lineNumber) : frame.url ? frame.url.split("/").pop()! : frame.functionName || "(native)";
+    add(functions, `${frame.functionName || "(anonymous)"} [${source}]`, ms);
+    add(sources, source, ms);
   });
-  return [...totals].sort((a, b) => b[1] - a[1]);
+  const sorted = (table: Map<string, number>) => [...table].sort((a, b) => b[1] - a[1]);
+  return { functions: sorted(functions), sources: sorted(sources) };
 }
 
 const steps: [string, string][] = [
@@ -39,9 +71,10 @@ const steps: [string, string][] = [
   ["exportHTML", "window.bench.operation('exportHTML')"],
   ["exportJSON", "window.bench.operation('exportJSON')"],
   ["exportText", "window.bench.operation('exportText')"],
-  ["importHTML", "window.bench.operation('importHTML')"],
+  // Typing before the import, as in the timed runs.
   ["typingEnd", `window.bench.typing('end', ${typingKeystrokes})`],
   ["typingMiddle", `window.bench.typing('middle', ${typingKeystrokes})`],
+  ["importHTML", "window.bench.operation('importHTML')"],
 ];
 
 async function profiled(cdp: CDPSession, run: () => Promise<unknown>): Promise<Profile> {
@@ -52,7 +85,11 @@ async function profiled(cdp: CDPSession, run: () => Promise<unknown>): Promise<P
   return profile;
 }
 
-export async function profileOurs(
+const pageHTML = (scripts: string[]) =>
+  `<!doctype html><meta charset="utf-8"><style>body { margin: 0 } .bench-host { width: 800px }</style>` +
+  scripts.map((src) => `<script src="${src}"></script>`).join("");
+
+export async function profileSides(
   browser: Browser,
   url: string,
   siteRoot: string,
@@ -62,44 +99,52 @@ export async function profileOurs(
 ): Promise<string[]> {
   const lib = join(siteRoot, `profile/lib/${VERSION}`);
   cpSync(join(siteRoot, `lib/${VERSION}`), lib, { recursive: true });
-  await build({ ...libraryBuildOptions, minify: false, entryPoints: [join(projectRoot, "src/editor/entry.ts")], outfile: join(lib, "js/rte.js") });
+  const ourBundle = join(lib, "js/rte.js");
+  const bareBundle = join(siteRoot, "profile/bare/bare.js");
+  const unminified = { ...libraryBuildOptions, minify: false, sourcemap: false };
+  await build({ ...unminified, entryPoints: [join(projectRoot, "src/editor/entry.ts")], outfile: ourBundle });
+  await build({ ...unminified, entryPoints: [join(projectRoot, "bench/bare/bare.entry.ts")], outfile: bareBundle });
+  writeFileSync(join(siteRoot, "profile-ours.html"), pageHTML([`/profile/lib/${VERSION}/js/rte.js`, "/bench/ours-side.js"]));
   writeFileSync(
-    join(siteRoot, "profile.html"),
-    `<!doctype html><meta charset="utf-8"><style>body { margin: 0 } .bench-host { width: 800px }</style>` +
-      `<script src="/profile/lib/${VERSION}/js/rte.js"></script><script src="/bench/ours-side.js"></script>`,
+    join(siteRoot, "profile-bare.html"),
+    `<link rel="stylesheet" href="/bare/bare.css">` + pageHTML(["/profile/bare/bare.js", "/bench/bare-side.js"]),
   );
   const folder = join(outRoot, "profiles");
   mkdirSync(folder, { recursive: true });
+  const corpus = generateCorpus(blocks).html;
+  const notes: string[] = [`profiles at ${blocks} blocks (unminified bundles) in ${folder}:`];
 
-  const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
-  const notes: string[] = [`profiles of our side at ${blocks} blocks (unminified library) in ${folder}:`];
-  try {
-    const page = await context.newPage();
-    await page.goto(`${url}/profile.html`);
-    await page.evaluate(() => (window as any).RichTextEditor.onload.catch(() => undefined));
-    await page.evaluate((html) => (window as any).bench.setCorpus(html), generateCorpus(blocks).html);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-    // A first start-up outside the profile, so that the profiles show warm code as the figures do.
-    await page.evaluate(() => (window as any).bench.startUp());
-    for (const [name, expression] of steps) {
-      if (name === "typingMiddle" && blocks !== middleTypingBlocks) continue;
-      let profile: Profile;
-      try {
-        profile = await profiled(cdp, () => page.evaluate(expression));
-      } catch (error) {
-        notes.push(`  ${name}: failed (${String(error).split("\n")[0]})`);
-        continue;
+  for (const [side, bundle] of [["ours", ourBundle], ["bare", bareBundle]] as const) {
+    const starts = sourcesOfLines(readFileSync(bundle, "utf8"));
+    const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${url}/profile-${side}.html`);
+      if (side === "ours") await page.evaluate(() => (window as any).RichTextEditor.onload.catch(() => undefined));
+      await page.evaluate((html) => (window as any).bench.setCorpus(html), corpus);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      // A first start-up outside the profile, so that the profiles show warm code as the figures do.
+      await page.evaluate(() => (window as any).bench.startUp());
+      for (const [name, expression] of steps) {
+        if (name === "typingMiddle" && blocks !== middleTypingBlocks) continue;
+        let profile: Profile;
+        try {
+          profile = await profiled(cdp, () => page.evaluate(expression));
+        } catch (error) {
+          notes.push(`  ${side} ${name}: failed (${String(error).split("\n")[0]})`);
+          continue;
+        }
+        writeFileSync(join(folder, `${side}-${name}-${blocks}.cpuprofile`), JSON.stringify(profile));
+        const { functions, sources } = ownTimes(profile, starts);
+        const listed = (entries: [string, number][]) => entries.slice(0, 8).map(([key, ms]) => `${key} ${ms.toFixed(0)}ms`).join("; ");
+        notes.push(`  ${side} ${name}: by file: ${listed(sources)}`);
+        notes.push(`  ${side} ${name}: by function: ${listed(functions)}`);
       }
-      writeFileSync(join(folder, `${name}-${blocks}.cpuprofile`), JSON.stringify(profile));
-      const top = ownTimes(profile)
-        .slice(0, 8)
-        .map(([fn, ms]) => `${fn} ${ms.toFixed(1)}ms`);
-      notes.push(`  ${name}: ${top.join("; ")}`);
+    } finally {
+      await context.close();
     }
-  } finally {
-    await context.close();
   }
   return notes;
 }

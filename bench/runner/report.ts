@@ -33,9 +33,10 @@ function targetText(figure: Figure, blocks: number): string {
   return parts.join(", ") || "—";
 }
 
-/** "met", "MISSED" with what missed, or "—" when there is no target or no figure. */
+/** "met", "MISSED" with what missed, "not measured" when a side has no figure, or "—" without a target. */
 function verdict(figure: Figure, blocks: number, ours: Summary | undefined, ratio: Summary | undefined): string {
-  if (!ours || (figure.maxRatio === undefined && !figure.maxOurs)) return "—";
+  if (figure.maxRatio === undefined && !figure.maxOurs) return "—";
+  if (!ours || (figure.maxRatio !== undefined && !ratio)) return "not measured";
   const missed: string[] = [];
   if (figure.maxRatio !== undefined && ratio && ratio.median > figure.maxRatio) missed.push("ratio");
   if (figure.maxOurs && figure.maxOurs.blocks === blocks && ours.median >= figure.maxOurs.value) missed.push("time");
@@ -48,14 +49,31 @@ function table(rows: string[][]): string {
 }
 
 const sideText = (runs: SideRuns | undefined, unit: Figure["unit"]) => {
-  if (!runs || runs.missing) return runs?.missing ?? "—";
+  // The failure itself is in the notes.
+  if (!runs || runs.missing) return runs?.missing?.startsWith("failed") ? "failed" : (runs?.missing ?? "—");
   const summary = summarise(runs.values);
   return summary ? spread(summary, unit) : "—";
 };
 
+/** The figures a side could not give, with why: a benchmark that could not measure everything is a failed run. */
+export function unmeasured(results: Results): string[] {
+  const found: string[] = [];
+  for (const figure of figures) {
+    for (const [blocks, sizeResults] of results.sizes) {
+      const entry = sizeResults[figure.id];
+      for (const side of ["ours", "bare"] as const) {
+        const missing = entry?.[side].missing;
+        if (missing) found.push(`${figure.label} at ${blocks} blocks, ${side}: ${missing}`);
+      }
+    }
+  }
+  return found;
+}
+
 export function formatResults(results: Results): string {
   const rows: string[][] = [["figure", "blocks", "unit", "ours median (min–max)", "bare median (min–max)", "ours/bare run by run", "target", "result"]];
   const misses: string[] = [];
+  const unmet: string[] = [];
   for (const figure of figures) {
     for (const [blocks, sizeResults] of results.sizes) {
       const entry = sizeResults[figure.id];
@@ -65,6 +83,7 @@ export function formatResults(results: Results): string {
       const ratio = ours && bare ? summarise(pairedRatios(entry.ours.values, entry.bare.values)) : undefined;
       const result = verdict(figure, blocks, ours, ratio);
       if (result.startsWith("MISSED")) misses.push(`${figure.label} at ${blocks} blocks: ${result}`);
+      if (result === "not measured") unmet.push(`${figure.label} at ${blocks} blocks`);
       rows.push([
         figure.label,
         String(blocks),
@@ -90,7 +109,9 @@ export function formatResults(results: Results): string {
     text += table(growth);
     for (const row of growth.slice(1)) if (row[3].startsWith("MISSED")) misses.push(`${row[0]} growth: ours ${row[1]}`);
   }
-  text += misses.length === 0 ? "\n\nTargets: all met." : `\n\nTargets missed:\n${misses.map((miss) => "  - " + miss).join("\n")}`;
+  if (misses.length > 0) text += `\n\nTargets missed:\n${misses.map((miss) => "  - " + miss).join("\n")}`;
+  if (unmet.length > 0) text += `\n\nTargets not measured:\n${unmet.map((figure) => "  - " + figure).join("\n")}`;
+  if (results.sizes.size > 0 && misses.length === 0 && unmet.length === 0) text += "\n\nTargets: all met.";
   return text;
 }
 
