@@ -1,7 +1,7 @@
 // What the library's kit starts with: the registration table and the service installers.
 // Components and services join as their modules land; until then their rows are left out and
 // their installers install nothing.
-import type { RegistrationRow, ServiceInstaller, ServiceInstallers } from "./foundation/contracts";
+import type { RegistrationRow, ServiceInstallers } from "./foundation/contracts";
 import { installFocusHandler } from "./foundation/services/focus-handler";
 import { installShortCut } from "./foundation/services/shortcut";
 import { installKeyGroups } from "./foundation/services/keyboard-navigation-keys";
@@ -23,6 +23,10 @@ import { KyListBox } from "./lists/listbox";
 import { installListBoxTemplates } from "./lists/listbox-templates";
 import { KyDatasourceHandler } from "./lists/datasource-handler";
 import { KySelectable } from "./lists/selectable";
+import { installColour } from "./pickers/colour";
+import { installColorPickerBaseTemplates, KyColorPickerBase } from "./pickers/colour-picker-base";
+import { installInputFieldTemplates, KyInputField } from "./pickers/input-field";
+import { installNumberFieldTemplates, KyNumberField } from "./pickers/number-field";
 
 export const registrationTable: readonly RegistrationRow[] = [
   { name: "KyMenu", declaration: KyMenu, installTemplates: installMenuTemplates },
@@ -36,13 +40,14 @@ export const registrationTable: readonly RegistrationRow[] = [
   { name: "KyDatasourceHandler", declaration: KyDatasourceHandler },
   { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },
   { name: "KySelectable", parent: KyKeyboardNavigation, declaration: KySelectable },
+  { name: "KyColorPickerBase", declaration: KyColorPickerBase, installTemplates: installColorPickerBaseTemplates },
+  { name: "KyInputField", declaration: KyInputField, installTemplates: installInputFieldTemplates },
+  { name: "KyNumberField", parent: KyInputField, declaration: KyNumberField, installTemplates: installNumberFieldTemplates },
 ];
-
-const notInstalledYet: ServiceInstaller = () => {};
 
 export const serviceInstallers: ServiceInstallers = {
   alterBorderRadius: installBorderRadius,
-  colour: notInstalledYet,
+  colour: installColour,
   animation: installAnimation,
   focus: installFocusHandler,
   openListeners: installOpenListeners,
