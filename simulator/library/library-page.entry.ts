@@ -47,7 +47,7 @@ const paragraph = (...content: object[]) => ({ type: "paragraph", content });
 let updates = 0;
 const editor = library.init(document.getElementById("editor")!, {
   formats: ["strong", "em", "underline", { name: "link", anchor: true }, "strikeThrough", "fontFamily", "fontSize", "fontColor", "highlight", "inlineQuote", "script"],
-  features: [{ name: "emoji", hasKyomoji: true }, mentionsEntry(), { name: "images", useLoader: true, url2blob }, "video", "embed", "code_block", "align", "direction", "lineHeight", "list", "checkList", "indent", "tables", "blockquote", "headings", "hr", "html", "formatPainter", "clearFormatting", "pasteFormat", "markdownDetection"],
+  features: [{ name: "emoji", hasKyomoji: true }, mentionsEntry(), { name: "images", useLoader: true, url2blob, align: true, margin: true }, "video", "embed", "code_block", "align", "direction", "lineHeight", "list", "checkList", "indent", "tables", "blockquote", "headings", "hr", "html", "formatPainter", "clearFormatting", "pasteFormat", "markdownDetection"],
   content: {
     type: "doc",
     content: [

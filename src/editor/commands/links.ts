@@ -34,7 +34,7 @@ export function dispatchLinkAddedEvent(editor: HasView | undefined, url: string)
 }
 
 /** A host pattern as given: a regular expression, or its source text. Without the global flag, so tests keep no state. */
-function hostPattern(pattern: unknown): RegExp | undefined {
+export function hostPattern(pattern: unknown): RegExp | undefined {
   try {
     if (pattern instanceof RegExp) return new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ""));
     if (typeof pattern === "string" && pattern !== "") return new RegExp(pattern);

@@ -1,5 +1,6 @@
 // Video embeds: a page or short-link address of a video service becomes its player's address.
 import { NodeSelection } from "prosemirror-state";
+import { normaliseAddress } from "../model/address";
 import { focusEditor, hasExtraAttrs, type CommandEditor, type CommandOptions } from "./command-context";
 
 /** Where users copy video links from, and the players they turn into. Settings; the page loads none of them itself. */
@@ -68,6 +69,13 @@ export const newEmbedId = (): string => "rte-embed-" + (Math.floor(Math.random()
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 const isGiven = (value: unknown) => value !== undefined && value !== null && value !== "";
 
+/** The player address of a video: only http and https are embedded, so a "//" address is refused too. */
+function videoAddress(src: unknown): string {
+  const address = normaliseAddress(src);
+  if (!/^https?:/i.test(address)) throw new Error("Video src not found");
+  return toEmbedUrl(address);
+}
+
 export interface VideoRecord {
   src?: unknown;
   width?: unknown;
@@ -78,11 +86,12 @@ export interface VideoRecord {
 export const mediaCommands = {
   insertVideo(this: CommandEditor, record: VideoRecord, opts?: CommandOptions): void {
     if (!isRecord(record) || !record.src) throw new Error("Video src not found");
+    const src = videoAddress(record.src);
     const view = this.editorView;
     const width = record.width ? record.width : Math.round(0.8 * view.dom.clientWidth);
     const height = record.height ? record.height : Math.round(0.5625 * Number(width));
     const attrs: Record<string, unknown> = {
-      src: toEmbedUrl(String(record.src)),
+      src,
       id: newEmbedId(),
       width,
       height,
@@ -102,7 +111,7 @@ export const mediaCommands = {
     }
     const given = isRecord(record) ? record : {};
     const attrs: Record<string, unknown> = { ...selection.node.attrs };
-    if (isGiven(given.src)) attrs.src = toEmbedUrl(String(given.src));
+    if (isGiven(given.src)) attrs.src = videoAddress(given.src);
     for (const name of ["height", "width", "alt"] as const) if (isGiven(given[name])) attrs[name] = given[name];
     if (hasExtraAttrs(opts)) attrs.extraAttrs = opts.extraAttrs;
     const tr = view.state.tr.setNodeMarkup(selection.from, undefined, attrs, selection.node.marks);

@@ -142,7 +142,7 @@ export class RTEView {
       buildToolbarGroups(options, this);
       addCustomMenuGroup(options, this);
       const responsive = (options.menubar as { responsive?: unknown }).responsive;
-      if (responsive === undefined || responsive === true) addMoreToolbarGroup(this);
+      if (responsive === undefined || Boolean(responsive)) addMoreToolbarGroup(this);
     }
     if (isEnabled("proofing", options)) this.initializeProofing(this.editorView.dom, getFeatureConfig("proofing", options)!);
     this.setThemeConfig();

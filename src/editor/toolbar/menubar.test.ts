@@ -90,7 +90,7 @@ describe("groups and their order", () => {
     const left = byId(editor, "rte-menubar-left")!;
     expect(ids(left.children)).toEqual([...defaultToolbarGroups.map((group) => "rte-toolbar-" + group.id), "rte-toolbar-group-more"]);
     const types = new Set(editor.menubar.menus.map((widget) => (widget.config as MenuItemConfig | undefined)?.type ?? "context"));
-    expect([...types].sort()).toEqual(["button", "context", "splitbutton", "table-menu"]);
+    expect([...types].sort()).toEqual(["button", "context", "embed-menu", "image-menu", "link-menu", "more-menu", "splitbutton", "table-menu", "video-menu"]);
     expect(ids(byId(editor, "rte-toolbar-group-8")!.children)).toEqual(["container-for-inlineQuote", "container-for-blockquote", "container-for-heading"]);
   });
 
@@ -228,10 +228,11 @@ describe("context menus, lookup and destroy", () => {
   }
 
   it("keeps right-click entries in one menu and context hosts in `menus`", () => {
-    const editor = mountWithToolbar({ formats: ["strong", "link"] });
+    const editor = mountWithToolbar({ formats: ["strong", "link"], menubar: { responsive: false } });
     const menubar = editor.menubar;
     expect("rightContextMenu" in menubar).toBe(false);
-    expect(["resize", "openMoreMenu", "closeMoreMenu", "openLinkPopover"].filter((name) => name in menubar)).toEqual([]);
+    expect(["resize", "openMoreMenu", "closeMoreMenu"].filter((name) => name in menubar)).toEqual([]);
+    expect(typeof menubar.openLinkPopover).toBe("function");
     const entry: ContextMenuConfig = { type: "rightclick", id: "r", shouldShow: () => true, options: () => [] };
     menubar.addContextMenu(entry);
     menubar.addContextMenu({ ...entry, id: "s" });

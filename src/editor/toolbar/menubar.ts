@@ -4,6 +4,8 @@ import type { ContextMenuConfig, Menubar as MenubarContract, MenuItemConfig, Too
 import { ContextMenuPopover, RightClickMenu } from "./context-hosts";
 import { childById, createElementFromHTML } from "./markup";
 import { menubarTemplate } from "./menubar-template";
+import { addMoreMenu } from "./overflow";
+import { AnchorMenu, EmbedMenu, ImageMenu, LinkMenu, VideoMenu } from "./popovers";
 import { ToolbarSplitButton } from "./split-button";
 import { TableMenu } from "./table-menu";
 import { ToolbarButton } from "./toolbar-button";
@@ -93,9 +95,17 @@ export function createMenuHandlers(): Record<string, MenuHandler> {
   handlers.splitbutton = widgetHandler(ToolbarSplitButton, (menubar) => (option: { command?: unknown; params?: unknown }) =>
     menubar.rteView.execCommand(String(option.command), argumentList(option.params)),
   );
+  handlers["link-menu"] = widgetHandler(LinkMenu);
+  handlers["image-menu"] = widgetHandler(ImageMenu);
+  handlers["video-menu"] = widgetHandler(VideoMenu);
+  handlers["embed-menu"] = widgetHandler(EmbedMenu);
   handlers["table-menu"] = widgetHandler(TableMenu, (menubar, item) => (rows: number, columns: number) =>
     menubar.rteView.execCommand(String(item.command), [rows, columns]),
   );
+  handlers["more-menu"] = function (this: Menubar, item) {
+    addMoreMenu(this, item, this.rteView);
+  };
+  handlers["anchor-menu"] = widgetHandler(AnchorMenu);
   return handlers;
 }
 

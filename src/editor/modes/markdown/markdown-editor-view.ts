@@ -167,7 +167,7 @@ export class MarkdownEditorView {
       buildToolbarGroups(options, this);
       addCustomMenuGroup(options, this);
       const responsive = (options.menubar as { responsive?: unknown }).responsive;
-      if (responsive === undefined || responsive === true) addMoreToolbarGroup(this);
+      if (responsive === undefined || Boolean(responsive)) addMoreToolbarGroup(this);
     }
     this.setThemeConfig();
   }
