@@ -50,15 +50,26 @@ export function ruleMatches(pattern: RegExp, text: string): RuleMatch[] {
   return matches;
 }
 
-/** Rebuilds top-level paragraphs around transformed text; other blocks stay as they are. */
+/**
+ * Rebuilds top-level paragraphs around transformed text; other blocks stay as they are. Where no
+ * text changes, the nodes (and the fragment itself) are the ones given, so callers can tell.
+ */
 function transformFragment(fragment: Fragment, transformText: (node: PMNode) => PMNode[]): Fragment {
-  const children: PMNode[] = [];
-  fragment.forEach((child) => {
-    if (child.isText) children.push(...transformText(child));
-    else if (child.type.name === "paragraph") children.push(child.type.create(child.attrs, transformFragment(child.content, transformText), child.marks));
-    else children.push(child);
+  let children: PMNode[] | undefined;
+  fragment.forEach((child, _offset, index) => {
+    let out: PMNode[];
+    if (child.isText) out = transformText(child);
+    else if (child.type.name === "paragraph") {
+      const content = transformFragment(child.content, transformText);
+      out = [content === child.content ? child : child.type.create(child.attrs, content, child.marks)];
+    } else out = [child];
+    if (!children && (out.length !== 1 || out[0] !== child)) {
+      children = [];
+      for (let before = 0; before < index; before++) children.push(fragment.child(before));
+    }
+    children?.push(...out);
   });
-  return Fragment.fromArray(children);
+  return children ? Fragment.fromArray(children) : fragment;
 }
 
 const own = (table: Record<string, unknown> | undefined, key: string) =>
@@ -99,28 +110,71 @@ function linkTextTransformer(schema: Schema, entry: unknown, editor: unknown) {
 
 const characterOf = (reference: string) => String.fromCodePoint(parseInt(reference.replace(/^&#x/i, ""), 16));
 
+type EmojiTables = readonly unknown[];
+
+let lastTables: EmojiTables | undefined;
+let lastTest: RegExp | null = null;
+
+/**
+ * A test for text that may hold an emoji word: every key and alias of the tables holds one of its
+ * characters, so text without any holds none (most text has no ":"). Null when no such test exists.
+ * Frozen tables (the built-in ones) keep their test; tables that may change are read every time.
+ */
+function emojiWordTest(tables: EmojiTables): RegExp | null {
+  if (lastTables && tables.every((table, index) => table === lastTables![index])) return lastTest;
+  const chosen = new Set<string>();
+  for (const table of tables) {
+    if (table === undefined) continue;
+    // Anything but an object is looked up as it always was, word by word.
+    if (table === null || (typeof table !== "object" && typeof table !== "function")) return null;
+    for (const key of Object.getOwnPropertyNames(table)) {
+      // Words are split at blanks: a key holding one is never a word.
+      if (key.includes(" ")) continue;
+      if (!key) return null;
+      const characters = Array.from(key);
+      if (characters.some((character) => chosen.has(character))) continue;
+      chosen.add(characters.find((character) => !/[\p{L}\p{N}]/u.test(character)) ?? characters[0]);
+    }
+  }
+  const escaped = Array.from(chosen, (character) => character.replace(/[\\\]\[^-]/g, "\\$&"));
+  const test = escaped.length ? new RegExp("[" + escaped.join("") + "]", "u") : /(?!)/;
+  if (tables.every((table) => table === undefined || Object.isFrozen(table))) {
+    lastTables = tables;
+    lastTest = test;
+  }
+  return test;
+}
+
 function emojiTextTransformer(schema: Schema, settings: unknown) {
   const services = getPickerServices();
   const unicode = services?.getUnicodeEmojiTable?.();
   const shortcuts = services?.getEmojiShortcutTable?.();
   const pictures = services?.getKyomojiTable?.();
   const hasKyomoji = Boolean(settings && typeof settings === "object" && (settings as { hasKyomoji?: unknown }).hasKyomoji);
+  let mayHold: RegExp | null | undefined;
+  const emojiOf = (word: string): PMNode | undefined => {
+    const key = own(shortcuts, word) ? String(shortcuts![word]) : word;
+    if (own(unicode, key) && Array.isArray(unicode![key])) return schema.text(unicode![key].map(characterOf).join(""));
+    if (hasKyomoji && own(pictures, key) && schema.nodes.emoji) return schema.nodes.emoji.create({ emojiName: key.replace(/^:|:$/g, "") });
+    return undefined;
+  };
   return (node: PMNode): PMNode[] => {
     if (!unicode && !pictures) return [node];
+    const text = node.text ?? "";
+    if (mayHold === undefined) mayHold = emojiWordTest([unicode, pictures, shortcuts]);
+    if (mayHold && !mayHold.test(text)) return [node];
+    const words = text.split(" ");
+    const emojis = words.map(emojiOf);
+    // Text without an emoji word stays the node it was.
+    if (!emojis.some(Boolean)) return [node];
     const out: PMNode[] = [];
     let gathered = "";
     const flush = () => {
       if (gathered) out.push(schema.text(gathered, node.marks));
       gathered = "";
     };
-    (node.text ?? "").split(" ").forEach((word, index) => {
-      const key = own(shortcuts, word) ? String(shortcuts![word]) : word;
-      let emoji: PMNode | undefined;
-      if (own(unicode, key) && Array.isArray(unicode![key])) {
-        emoji = schema.text(unicode![key].map(characterOf).join(""));
-      } else if (hasKyomoji && own(pictures, key) && schema.nodes.emoji) {
-        emoji = schema.nodes.emoji.create({ emojiName: key.replace(/^:|:$/g, "") });
-      }
+    words.forEach((word, index) => {
+      const emoji = emojis[index];
       if (!emoji) {
         gathered += (index > 0 ? " " : "") + word;
         return;

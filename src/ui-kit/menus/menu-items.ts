@@ -2,6 +2,7 @@
 // completing each item record, state icons and radio groups, and the render cycle.
 import { CoreComponent } from "../foundation/core-component";
 import { $rteKyc, type $KyCDOMUtil, type SelectorInput } from "../foundation/dom/index";
+import { ownDisplay } from "../foundation/dom/layout";
 import { isElement, isNode, isRecord, isTrue } from "../foundation/dom/values";
 import { collapseBlanks, ownValue } from "../foundation/component-values";
 import type { ComponentOptions, IconInfo, TemplateTable } from "../foundation/contracts";
@@ -623,9 +624,19 @@ export class KyMenuItems extends CoreComponent {
     if (byId && records?.length) result = this._getById(records[0].id);
     else if (records?.length) result = $rteKyc(records.flatMap((record) => this._getById(record.id).toArray()));
     if (typeof callback === "function") callback(result, records ?? []);
-    if (!skipFit && element.is(":visible")) this._kit.Helpers?.fixHeight(element);
+    if (!skipFit && this._isShown(element)) this._kit.Helpers?.fixHeight(element);
     this._resetLabels(element);
     return result;
+  }
+
+  /**
+   * The menu is visible (the kit's `:visible`). A detached or undisplayed menu has no box, which
+   * is known without a layout; a toolbar adds its hidden menus' items one by one at start-up.
+   */
+  _isShown(element: $KyCDOMUtil): boolean {
+    const node = element[0];
+    if (isElement(node) && (!node.isConnected || ownDisplay(node) === "none")) return false;
+    return element.is(":visible");
   }
 
   /** Kept markup: each list renders into its own section list; a missing one needs the full render. */

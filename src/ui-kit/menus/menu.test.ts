@@ -365,6 +365,68 @@ describe("item operations", () => {
   });
 });
 
+describe("fitting the height after a render", () => {
+  // jsdom lays nothing out: a shown menu is one whose layout boxes are stubbed.
+  const laidOut = (element: HTMLElement, width: number) => {
+    const read = vi.fn(() => width);
+    Object.defineProperty(element, "offsetWidth", { configurable: true, get: read });
+    return read;
+  };
+
+  it("fits a shown menu once per render, unless skip fit is asked", () => {
+    const fit = vi.spyOn(kit.Helpers, "fixHeight").mockImplementation(() => undefined);
+    try {
+      const menu = create("fit", [{ label: "a" }]);
+      const element = document.getElementById("fit")!;
+      laidOut(element, 120);
+      fit.mockClear();
+      menu.addMenuItem({ label: "b" });
+      menu.addMenuItems([{ label: "c" }, { label: "d" }]);
+      expect(fit).toHaveBeenCalledTimes(2);
+      expect((fit.mock.calls[0][0] as unknown as ArrayLike<Element>)[0]).toBe(element);
+      menu.addMenuItems([{ label: "e" }], undefined, true);
+      menu.replaceMenuItems([{ label: "f" }], undefined, true);
+      expect(fit).toHaveBeenCalledTimes(2);
+      menu.removeMenuItems();
+      expect(fit).toHaveBeenCalledTimes(3);
+    } finally {
+      fit.mockRestore();
+    }
+  });
+
+  it.each([
+    ["hidden by the stylesheet", (_element: HTMLElement) => {
+      const style = document.createElement("style");
+      style.textContent = ".kymenu { display: none; }";
+      document.head.append(style);
+      return () => style.remove();
+    }],
+    ["hidden inline", (element: HTMLElement) => {
+      element.style.display = "none";
+      return () => undefined;
+    }],
+    ["taken out of the page", (element: HTMLElement) => {
+      element.remove();
+      return () => undefined;
+    }],
+  ])("neither fits nor lays out a menu %s, item after item", (_name, hide) => {
+    const fit = vi.spyOn(kit.Helpers, "fixHeight").mockImplementation(() => undefined);
+    const menu = create("hid", []);
+    const element = document.getElementById("hid")!;
+    const undo = hide(element);
+    const read = laidOut(element, 120);
+    try {
+      for (const label of ["a", "b", "c"]) menu.addMenuItem({ label });
+      expect(element.querySelectorAll("li")).toHaveLength(3);
+      expect(fit).not.toHaveBeenCalled();
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      undo();
+      fit.mockRestore();
+    }
+  });
+});
+
 describe("destroy", () => {
   it("leaves pending menu timers and smooth scrolls with nothing to do", () => {
     vi.useFakeTimers();

@@ -26,7 +26,10 @@ export function getJSON(editor: RTEView): Record<string, any> {
   if (!Object.hasOwn(featureMap, "emoji")) return doc.toJSON();
   try {
     const transformer = createFragmentTransformer(doc.type.schema, "emoji", featureMap.emoji);
-    return doc.type.createChecked(doc.attrs, transformer.serializeFragment(doc.content), doc.marks).toJSON();
+    const content = transformer.serializeFragment(doc.content);
+    // No emoji word anywhere: the rewrite gave the document's own content back.
+    if (content === doc.content) return doc.toJSON();
+    return doc.type.createChecked(doc.attrs, content, doc.marks).toJSON();
   } catch {
     // The export never fails because of the rewrite: the plain document is given instead.
     return doc.toJSON();

@@ -5,6 +5,7 @@ import type { Node as PMNode } from "prosemirror-model";
 import { mountEditor, typeText, useBuiltInElements } from "../../../../simulator/testing/editor-harness";
 import { recordingToolbarServices, type RecordingMenubar } from "../../../../simulator/testing/recording-toolbar";
 import { editorCommands } from "../../commands/editor-commands";
+import { getEmojiShortcutTable, getKyomojiTable, getUnicodeEmojiTable } from "../../pickers/emoji-search";
 import { getKit, setToolbarServices } from "../services";
 import { registerPluginKey } from "../plugin-keys";
 import { registerElement, type ElementDescriptor } from "../registry";
@@ -219,6 +220,61 @@ describe("getJSON with the emoji feature", () => {
       },
     });
     expect(words(editorWith(doc(paragraph(text("hi :)")))).getJSON())).toEqual(["hi :)"]);
+  });
+
+  const builtInTables = () =>
+    setToolbarServices({
+      createMenubar: () => {
+        throw new Error("no toolbar in these tests");
+      },
+      getUnicodeEmojiTable,
+      getEmojiShortcutTable,
+      getKyomojiTable,
+    });
+  const listOf = (value: string) => ({ type: "bulletList", content: [{ type: "listItem", content: [paragraph(text(value))] }] });
+  const strong = [{ type: "strong" }];
+
+  it.each([
+    ["plain words, marks and a list", doc(paragraph(text("plain "), text("bold", strong)), listOf("item"))],
+    ["colons, dashes and brackets that make no emoji word", doc(paragraph(text("at 10:30 - see (a)x :smile:: X-(y :-1x"), text("a:b", strong)))],
+    ["blanks doubled, leading and trailing", doc(paragraph(text("  two  blanks ")), paragraph())],
+    ["emoji words below the top level", doc(listOf("hi :) :smile: :party:"), paragraph(text("no"), { type: "symbol" }))],
+  ])("gives the document's own JSON when nothing is rewritten: %s", (_name, content) => {
+    for (const setTables of [tables, builtInTables]) {
+      const editor = editorWith(content);
+      setTables();
+      expect(editor.getJSON()).toEqual(editor.editorView.state.doc.toJSON());
+    }
+  });
+
+  it("rewrites only the paragraphs that hold emoji words, the rest as they were", () => {
+    builtInTables();
+    const editor = editorWith(
+      doc(paragraph(text("plain "), text("bold", strong)), paragraph(text("ok (y) "), text("and :smile:", strong)), listOf(":)"), paragraph(text("a-b"))),
+    );
+    const plain = editor.editorView.state.doc.toJSON();
+    const json = editor.getJSON();
+    expect(json.content[1]).toEqual({
+      ...plain.content[1],
+      // A Unicode emoji is unmarked text, joined with the unmarked text beside it.
+      content: [text("ok \u{1f44d} "), text("and ", strong), text("\u{1f604}")],
+    });
+    expect([json.content[0], ...json.content.slice(2)]).toEqual([plain.content[0], ...plain.content.slice(2)]);
+  });
+
+  it("reads the tables at every export, whatever characters their words hold", () => {
+    const shortcuts: Record<string, string> = {};
+    setToolbarServices({
+      createMenubar: () => {
+        throw new Error("no toolbar in these tests");
+      },
+      getUnicodeEmojiTable: () => ({ ":heart:": ["&#x2764"] }),
+      getEmojiShortcutTable: () => shortcuts,
+    });
+    const editor = editorWith(doc(paragraph(text("I <3 it"))));
+    expect(words(editor.getJSON())).toEqual(["I <3 it"]);
+    shortcuts["<3"] = ":heart:";
+    expect(words(editor.getJSON())).toEqual(["I \u{2764} it"]);
   });
 
   it("is what getHTML exports", () => {
