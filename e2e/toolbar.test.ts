@@ -35,7 +35,7 @@ const hasClass = (page: Page, id: string, name: string) =>
 describe("the toolbar in Chromium", () => {
   const browser = useBrowser();
 
-  it("draws the default frame, themes it and shows the bold tip after 200 ms", async () => {
+  it("draws the default frame, themes it and shows the bold tip on hover", async () => {
     const page = await browser.newPage();
     await openToolbarPage(page);
     await make(page, {});
@@ -77,10 +77,9 @@ describe("the toolbar in Chromium", () => {
       background: true,
       height: 40,
     });
+    // The 200 ms delay itself is pinned with fake timers in the tooltip's unit tests.
     await page.hover("#rte-toolbar-" + id + "-bold");
-    await page.waitForTimeout(100);
-    expect(await page.locator(".kytooltip.rte-tool-tip:visible").count()).toBe(0);
-    await page.waitForTimeout(250);
+    await page.locator(".kytooltip.rte-tool-tip").waitFor({ state: "visible", timeout: 5000 });
     await expect(page.locator(".kytooltip.rte-tool-tip").textContent()).resolves.toBe("Bold");
     expect(await page.locator(".kytooltip.rte-tool-tip").isVisible()).toBe(true);
   });
