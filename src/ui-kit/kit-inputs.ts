@@ -23,6 +23,12 @@ import { KyListBox } from "./lists/listbox";
 import { installListBoxTemplates } from "./lists/listbox-templates";
 import { KyDatasourceHandler } from "./lists/datasource-handler";
 import { KySelectable } from "./lists/selectable";
+import { KyDropdownList } from "./lists/dropdown";
+import { installDropdownTemplates } from "./lists/dropdown-templates";
+import { KySelect } from "./lists/select";
+import { installSelectTemplates } from "./lists/select-templates";
+import { KyComboBox } from "./lists/combo";
+import { installComboBoxTemplates } from "./lists/combo-templates";
 import { installColour } from "./pickers/colour";
 import { installColorPickerBaseTemplates, KyColorPickerBase } from "./pickers/colour-picker-base";
 import { installInputFieldTemplates, KyInputField } from "./pickers/input-field";
@@ -37,9 +43,12 @@ export const registrationTable: readonly RegistrationRow[] = [
   { name: "KyDraggable", declaration: KyDraggable },
   { name: "KyPopover", declaration: KyPopover, installTemplates: installPopoverTemplates },
   { name: "KyListBox", declaration: KyListBox, installTemplates: installListBoxTemplates },
+  { name: "KyDropdownList", parent: KyListBox, declaration: KyDropdownList, installTemplates: installDropdownTemplates },
   { name: "KyDatasourceHandler", declaration: KyDatasourceHandler },
   { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },
   { name: "KySelectable", parent: KyKeyboardNavigation, declaration: KySelectable },
+  { name: "KySelect", declaration: KySelect, installTemplates: installSelectTemplates },
+  { name: "KyComboBox", parent: KySelect, declaration: KyComboBox, installTemplates: installComboBoxTemplates },
   { name: "KyColorPickerBase", declaration: KyColorPickerBase, installTemplates: installColorPickerBaseTemplates },
   { name: "KyInputField", declaration: KyInputField, installTemplates: installInputFieldTemplates },
   { name: "KyNumberField", parent: KyInputField, declaration: KyNumberField, installTemplates: installNumberFieldTemplates },
