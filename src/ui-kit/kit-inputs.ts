@@ -33,6 +33,8 @@ import { installColour } from "./pickers/colour";
 import { installColorPickerBaseTemplates, KyColorPickerBase } from "./pickers/colour-picker-base";
 import { installInputFieldTemplates, KyInputField } from "./pickers/input-field";
 import { installNumberFieldTemplates, KyNumberField } from "./pickers/number-field";
+import { installAdvancedColorPickerTemplates, KyAdvancedColorPicker } from "./pickers/advanced-colour-picker";
+import { installColorPickerTemplates, KyColorPicker } from "./pickers/palette-colour-picker";
 
 export const registrationTable: readonly RegistrationRow[] = [
   { name: "KyMenu", declaration: KyMenu, installTemplates: installMenuTemplates },
@@ -52,6 +54,8 @@ export const registrationTable: readonly RegistrationRow[] = [
   { name: "KyColorPickerBase", declaration: KyColorPickerBase, installTemplates: installColorPickerBaseTemplates },
   { name: "KyInputField", declaration: KyInputField, installTemplates: installInputFieldTemplates },
   { name: "KyNumberField", parent: KyInputField, declaration: KyNumberField, installTemplates: installNumberFieldTemplates },
+  { name: "KyAdvancedColorPicker", parent: KyColorPickerBase, declaration: KyAdvancedColorPicker, installTemplates: installAdvancedColorPickerTemplates },
+  { name: "KyColorPicker", parent: KyColorPickerBase, declaration: KyColorPicker, installTemplates: installColorPickerTemplates },
 ];
 
 export const serviceInstallers: ServiceInstallers = {
