@@ -33,6 +33,8 @@ import { installColour } from "./pickers/colour";
 import { installColorPickerBaseTemplates, KyColorPickerBase } from "./pickers/colour-picker-base";
 import { installInputFieldTemplates, KyInputField } from "./pickers/input-field";
 import { installNumberFieldTemplates, KyNumberField } from "./pickers/number-field";
+import { KyResizable } from "./pickers/resizable";
+import { KyDialog } from "./pickers/dialog";
 import { installAdvancedColorPickerTemplates, KyAdvancedColorPicker } from "./pickers/advanced-colour-picker";
 import { installColorPickerTemplates, KyColorPicker } from "./pickers/palette-colour-picker";
 
@@ -56,6 +58,8 @@ export const registrationTable: readonly RegistrationRow[] = [
   { name: "KyNumberField", parent: KyInputField, declaration: KyNumberField, installTemplates: installNumberFieldTemplates },
   { name: "KyAdvancedColorPicker", parent: KyColorPickerBase, declaration: KyAdvancedColorPicker, installTemplates: installAdvancedColorPickerTemplates },
   { name: "KyColorPicker", parent: KyColorPickerBase, declaration: KyColorPicker, installTemplates: installColorPickerTemplates },
+  { name: "KyDialog", declaration: KyDialog },
+  { name: "KyResizable", declaration: KyResizable },
 ];
 
 export const serviceInstallers: ServiceInstallers = {

@@ -6,6 +6,7 @@ import { childById, createElementFromHTML } from "./markup";
 import { menubarTemplate } from "./menubar-template";
 import { addMoreMenu } from "./overflow";
 import { AnchorMenu, EmbedMenu, ImageMenu, LinkMenu, VideoMenu } from "./popovers";
+import { HtmlMenu } from "./html-dialog";
 import { ToolbarSplitButton } from "./split-button";
 import { TableMenu } from "./table-menu";
 import { ToolbarButton } from "./toolbar-button";
@@ -99,6 +100,7 @@ export function createMenuHandlers(): Record<string, MenuHandler> {
   handlers["image-menu"] = widgetHandler(ImageMenu);
   handlers["video-menu"] = widgetHandler(VideoMenu);
   handlers["embed-menu"] = widgetHandler(EmbedMenu);
+  handlers["html-menu"] = widgetHandler(HtmlMenu);
   handlers["table-menu"] = widgetHandler(TableMenu, (menubar, item) => (rows: number, columns: number) =>
     menubar.rteView.execCommand(String(item.command), [rows, columns]),
   );
