@@ -138,7 +138,7 @@ describe("insert popovers in Chromium", () => {
     await page.keyboard.press("Control+k");
     await page.waitForFunction((input) => document.activeElement?.id === input, "add-link-input-" + id, { timeout: 5000 });
     expect([await valueOf(page, "add-link-text-input-" + id), await valueOf(page, "add-link-input-" + id)]).toEqual(["x", ""]);
-    expect(await disabledOf(page, "add-link-btn-" + id)).toBe("true");
+    await expect.poll(() => disabledOf(page, "add-link-btn-" + id), { timeout: 5000 }).toBe("true");
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("add-link-input-" + id);
     await page.keyboard.type("#top");
     expect(await disabledOf(page, "add-link-btn-" + id)).toBeNull();
