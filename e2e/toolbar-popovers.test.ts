@@ -180,7 +180,8 @@ describe("insert popovers in Chromium", () => {
       editor.setSelection(2);
     });
     await page.click("#rte-toolbar-" + id);
-    await page.waitForSelector("#button-for-" + id, { state: "visible", timeout: 5000 });
+    // The prefill (which lists the anchors) ends by focusing the address field.
+    await page.waitForFunction((input) => document.activeElement?.id === input, "add-link-input-" + id, { timeout: 5000 });
     await page.click("#button-for-" + id);
     const menu = "#menu-for-" + id;
     await page.waitForSelector(menu + " li", { state: "visible", timeout: 2000 });
