@@ -49,7 +49,7 @@ function buildState(doc: PMNode, previous: Map<string, LoaderAttrs>, entry: Imag
     const attrs = attrsByImage.get(image.key) ??
       previous.get(image.key) ?? (placeholder === undefined ? { loading: "true" } : { loading: "true", src: placeholder });
     attrsByImage.set(image.key, attrs);
-    // The spec keeps a copy of the attributes: the image's node view reads them there.
+    // Each decoration keeps a copy of the attributes in its spec record: the image's node view reads them there.
     decorations.push(Decoration.node(image.pos, image.pos + image.size, { ...attrs }, { url: image.url, id: image.id, attrs }));
   }
   return { decorations: DecorationSet.create(doc, decorations), attrsByImage };

@@ -333,7 +333,7 @@ export class KyMenuShow extends KyMenuItems {
     return isRecord(animation) ? animation : {};
   }
 
-  /** The spec the animation handler takes: a class, a map of properties, or a named effect. */
+  /** What the animation handler takes: a class, a map of properties, or a named effect. */
   _effectOf(entry: unknown, action: "open" | "close"): Record<string, unknown> | undefined {
     if (!isRecord(entry)) return typeof entry === "string" ? { [action]: entry } : undefined;
     const effects = isRecord(this._opts.EFFECTS) ? this._opts.EFFECTS : {};
