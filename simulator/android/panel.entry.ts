@@ -4,6 +4,7 @@
 import { defaultBridgeConfig, type BridgeCall, type BridgeConfig } from "./native-bridge";
 import { DEFAULT_ATTRIBUTES_TEMPLATE, DEFAULT_NODE_NAME, fillTemplate, matchingPeople, readMatch, toolbarRows, type SuggestionMatchReport } from "./native-lists";
 import { PAGE_FUNCTION_GROUPS, callArguments, type PageFunctionControl } from "./page-functions";
+import { buildControls, framePanel, functionRow, show } from "../panel/frame-panel";
 
 type PanelWindow = Window & typeof globalThis & { RTEBridgeConfig?: Partial<BridgeConfig> };
 
@@ -21,15 +22,7 @@ const nativeList = document.getElementById("native-list") as HTMLUListElement;
 const mentionNode = document.getElementById("mention-node") as HTMLInputElement;
 const mentionAttributes = document.getElementById("mention-attributes") as HTMLInputElement;
 
-function addLogLine(kind: "page" | "native" | "result" | "error", text: string): void {
-  const item = document.createElement("li");
-  item.className = kind;
-  item.textContent = text;
-  logList.appendChild(item);
-  logList.scrollTop = logList.scrollHeight;
-}
-
-const show = (value: unknown): string => (value === undefined ? "undefined" : JSON.stringify(value));
+const { log: addLogLine, callPage } = framePanel(frame, logList);
 
 function isBridgeCall(value: unknown): value is BridgeCall {
   if (typeof value !== "object" || value === null) return false;
@@ -101,35 +94,7 @@ function showNativeList(match: SuggestionMatchReport | undefined): void {
   nativeList.hidden = false;
 }
 
-function callPage(name: string, args: unknown[]): void {
-  const target = frame.contentWindow as (Window & Record<string, unknown>) | null;
-  const fn = target?.[name];
-  addLogLine("page", `${name}(${args.map(show).join(", ")})`);
-  if (typeof fn !== "function") {
-    addLogLine("error", `${name} is not a function of the page`);
-    return;
-  }
-  try {
-    const result: unknown = (fn as (...values: unknown[]) => unknown).apply(target, args);
-    if (result !== undefined) addLogLine("result", `${name} returned ${show(result)}`);
-  } catch (error) {
-    addLogLine("error", `${name} threw ${String(error)}`);
-  }
-}
-
-/** A press on a control must not take the focus (and the caret) from the page in the frame. */
-function keepFrameFocus(button: HTMLButtonElement): void {
-  button.addEventListener("mousedown", (event) => event.preventDefault());
-}
-
-function functionRow(control: PageFunctionControl): HTMLElement {
-  const row = document.createElement("div");
-  row.className = "row";
-  const button = document.createElement("button");
-  button.type = "button";
-  button.textContent = control.name;
-  button.dataset.function = control.name;
-  keepFrameFocus(button);
+function controlRow(control: PageFunctionControl): HTMLElement {
   const inputs = control.fields.map((field) => {
     const input = document.createElement("input");
     input.type = "text";
@@ -139,7 +104,7 @@ function functionRow(control: PageFunctionControl): HTMLElement {
     input.dataset.field = `${control.name}-${field.label}`;
     return input;
   });
-  button.addEventListener("click", () => {
+  return functionRow(control.name, inputs, () => {
     let args: unknown[];
     try {
       args = callArguments(control, inputs.map((input) => input.value));
@@ -149,19 +114,6 @@ function functionRow(control: PageFunctionControl): HTMLElement {
     }
     callPage(control.name, args);
   });
-  row.append(button, ...inputs);
-  return row;
-}
-
-function buildControls(): void {
-  const controls = document.getElementById("controls") as HTMLElement;
-  for (const group of PAGE_FUNCTION_GROUPS) {
-    const fieldset = document.createElement("fieldset");
-    const legend = document.createElement("legend");
-    legend.textContent = group.title;
-    fieldset.append(legend, ...group.functions.map(functionRow));
-    controls.appendChild(fieldset);
-  }
 }
 
 function readResolve(value: string): BridgeConfig["mentionsResolve"] {
@@ -198,5 +150,5 @@ form.addEventListener("submit", (event) => {
   event.preventDefault();
   loadPage();
 });
-buildControls();
+buildControls(PAGE_FUNCTION_GROUPS, controlRow);
 loadPage();

@@ -6,6 +6,7 @@
 import { readFile } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
 import type { ServerResponse } from "node:http";
+import { injectFirstInHead, sendUncached } from "../server/page-copy";
 import type { Route } from "../server/routes";
 import { pictureSize, solidPng } from "./picture";
 
@@ -20,18 +21,7 @@ const types: Record<string, string> = {
 };
 
 /** Puts the stand-in first in the head, before `_RTE_` and every page script. */
-export function injectStandIn(html: string): string {
-  const head = /<head[^>]*>/i.exec(html);
-  if (!head) return STAND_IN + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + STAND_IN + html.slice(at);
-}
-
-async function send(response: ServerResponse, body: string | Buffer, type: string): Promise<true> {
-  response.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
-  response.end(body);
-  return true;
-}
+export const injectStandIn = (html: string): string => injectFirstInHead(html, STAND_IN);
 
 /** The file a request path names under `base`; nothing for a path that climbs out. */
 function fileUnder(base: string, path: string): string | undefined {
@@ -52,7 +42,7 @@ async function sendUnder(response: ServerResponse, base: string, path: string): 
   const type = file ? types[extname(file).toLowerCase()] : undefined;
   if (!file || !type) return false;
   try {
-    return await send(response, await readFile(file), type);
+    return await sendUncached(response, await readFile(file), type);
   } catch {
     return false;
   }
@@ -70,7 +60,7 @@ export const androidPageRoute: Route = {
     if (name === "page/index.html") {
       try {
         const html = await readFile(join(dist, "android", "index.html"), "utf8");
-        return await send(response, injectStandIn(html), types[".html"]);
+        return await sendUncached(response, injectStandIn(html), types[".html"]);
       } catch {
         // Not built yet: the static files answer with a 404.
         return false;
@@ -92,6 +82,6 @@ export const pictureRoute: Route = {
   async handle(_request, response, context) {
     const size = pictureSize(context.url.pathname.slice("/sim/img/".length));
     if (!size) return false;
-    return send(response, solidPng(size.width, size.height), "image/png");
+    return sendUncached(response, solidPng(size.width, size.height), "image/png");
   },
 };

@@ -2,6 +2,7 @@
 // It calls page functions, shows every ContentEditable call and answers the link dialog.
 import type { ContentEditableCall, ContentEditableLog } from "./content-editable";
 import { PAGE_FUNCTION_GROUPS, type ArgumentControl, type PageFunctionControl } from "./page-functions";
+import { buildControls, framePanel, functionRow, show } from "../panel/frame-panel";
 
 interface TouchFrameWindow extends Window {
   ContentEditableLog?: ContentEditableLog;
@@ -23,31 +24,7 @@ function frameWindow(): TouchFrameWindow | null {
   return frame.contentWindow as TouchFrameWindow | null;
 }
 
-function addLogLine(kind: "page" | "native" | "result" | "error", text: string): void {
-  const item = document.createElement("li");
-  item.className = kind;
-  item.textContent = text;
-  logList.appendChild(item);
-  logList.scrollTop = logList.scrollHeight;
-}
-
-const show = (value: unknown): string => (value === undefined ? "undefined" : JSON.stringify(value));
-
-function callPage(name: string, args: unknown[]): void {
-  const target = frameWindow();
-  const fn = target?.[name];
-  addLogLine("page", `${name}(${args.map(show).join(", ")})`);
-  if (typeof fn !== "function") {
-    addLogLine("error", `${name} is not a function of the page`);
-    return;
-  }
-  try {
-    const result: unknown = (fn as (...values: unknown[]) => unknown).apply(target, args);
-    if (result !== undefined) addLogLine("result", `${name} returned ${show(result)}`);
-  } catch (error) {
-    addLogLine("error", `${name} threw ${String(error)}`);
-  }
-}
+const { log: addLogLine, callPage } = framePanel(frame, logList);
 
 function openLinkForm(call: ContentEditableCall): void {
   const [text, address, name, isNew] = call.args;
@@ -85,41 +62,18 @@ function readArgument(control: ArgumentControl, input: HTMLInputElement): unknow
   return input.value;
 }
 
-/** A press on a control must not take the focus (and the caret) from the page in the frame. */
-function keepFrameFocus(button: HTMLButtonElement): void {
-  button.addEventListener("mousedown", (event) => event.preventDefault());
-}
-
-function functionRow(control: PageFunctionControl): HTMLElement {
-  const row = document.createElement("div");
-  row.className = "row";
-  const button = document.createElement("button");
-  button.type = "button";
-  button.textContent = control.name;
-  button.dataset.function = control.name;
-  keepFrameFocus(button);
+function controlRow(control: PageFunctionControl): HTMLElement {
   const inputs = control.args.map((arg) => {
     const label = document.createElement("label");
     const input = argumentInput(arg);
     label.append(arg.kind === "flag" ? input : "", arg.kind === "flag" ? arg.label : input);
     return { arg, input, label };
   });
-  button.addEventListener("click", () =>
-    callPage(control.name, inputs.map(({ arg, input }) => readArgument(arg, input))),
+  return functionRow(
+    control.name,
+    inputs.map(({ label }) => label),
+    () => callPage(control.name, inputs.map(({ arg, input }) => readArgument(arg, input))),
   );
-  row.append(button, ...inputs.map(({ label }) => label));
-  return row;
-}
-
-function buildControls(): void {
-  const controls = document.getElementById("controls") as HTMLElement;
-  for (const group of PAGE_FUNCTION_GROUPS) {
-    const fieldset = document.createElement("fieldset");
-    const legend = document.createElement("legend");
-    legend.textContent = group.title;
-    fieldset.append(legend, ...group.functions.map(functionRow));
-    controls.appendChild(fieldset);
-  }
 }
 
 const connected = new WeakSet<Window>();
@@ -157,7 +111,7 @@ linkForm.addEventListener("submit", (event) => {
   logList.replaceChildren();
 });
 
-buildControls();
+buildControls(PAGE_FUNCTION_GROUPS, controlRow);
 frame.addEventListener("load", connectFrame);
 // The frame may have loaded while this script was still on its way.
 if (frame.contentDocument?.readyState === "complete" && frameWindow()?.RE) connectFrame();

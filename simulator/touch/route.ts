@@ -2,7 +2,7 @@
 // stand-in injected before any page script (dist/touch stays as built), and the page's files.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { ServerResponse } from "node:http";
+import { injectFirstInHead, sendUncached } from "../server/page-copy";
 import type { Route } from "../server/routes";
 
 const PREFIX = "/sim/touch/";
@@ -18,18 +18,7 @@ const PAGE_FILES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Puts the stand-in first in the head, before the page's stylesheet and script. */
-export function injectStandIn(html: string): string {
-  const head = /<head[^>]*>/i.exec(html);
-  if (!head) return STAND_IN + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + STAND_IN + html.slice(at);
-}
-
-async function send(response: ServerResponse, body: string | Buffer, type: string): Promise<true> {
-  response.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" });
-  response.end(body);
-  return true;
-}
+export const injectStandIn = (html: string): string => injectFirstInHead(html, STAND_IN);
 
 export const touchRoute: Route = {
   prefix: PREFIX,
@@ -40,10 +29,10 @@ export const touchRoute: Route = {
     try {
       if (name === PAGE) {
         const html = await readFile(join(touchFolder, PAGE), "utf8");
-        return await send(response, injectStandIn(html), "text/html; charset=utf-8");
+        return await sendUncached(response, injectStandIn(html), "text/html; charset=utf-8");
       }
       const type = PAGE_FILES.get(name);
-      if (type) return await send(response, await readFile(join(touchFolder, name)), type);
+      if (type) return await sendUncached(response, await readFile(join(touchFolder, name)), type);
     } catch {
       // Not built yet: let the static files answer (with a 404).
       return false;

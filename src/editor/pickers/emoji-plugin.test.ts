@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EditorState, Plugin, TextSelection } from "prosemirror-state";
 import type { EditorView } from "prosemirror-view";
-import { mountEditor, pressKey, typeText, useBuiltInElements } from "../../../simulator/testing/editor-harness";
+import { mountEditor, pressKey, typeText } from "../../../simulator/testing/editor-harness";
 import type { RTEView } from "../core/rte-view";
-import { setPickerServices } from "../core/services";
-import { pickerServices } from ".";
+import { usePickerEditors } from "./picker-test-hooks";
 import type { EmojiPickerState } from "./emoji-state";
 import { createEmojiPlugin } from "./emoji-plugin";
 import { buildSchema } from "../core/assembly";
@@ -13,7 +12,7 @@ import { buildOptions } from "../core/options";
 const paragraph = (...content: object[]) => ({ type: "paragraph", content });
 const text = (value: string, marks?: object[]) => (marks ? { type: "text", text: value, marks } : { type: "text", text: value });
 
-let editors: RTEView[] = [];
+const editors = usePickerEditors();
 function open(options: { hasKyomoji?: boolean; content?: object[]; formats?: unknown[]; plugins?: Plugin[] } = {}): RTEView {
   const editor = mountEditor({
     formats: options.formats ?? ["strong", "inlineQuote"],
@@ -37,18 +36,6 @@ const select = (editor: RTEView, from: number, to = from) =>
 const click = (element: Element) => element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
 const itemNamed = (editor: RTEView, name: string) =>
   editor.dom.querySelector<HTMLElement>(`.ui-rte-emoji[emoji-name="${name}"], .ui-rte-emoji[emoji-name="kyomoji--${name}"]`)!;
-
-beforeAll(() => {
-  useBuiltInElements();
-  setPickerServices(pickerServices);
-});
-afterAll(() => setPickerServices(undefined));
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  for (const editor of editors) if (editor.editorView) editor.remove();
-  editors = [];
-  vi.useRealTimers();
-});
 
 describe("the colon lookup", () => {
   it.each([
@@ -433,7 +420,7 @@ describe("hiding, timers and removal", () => {
     typeText(viewOf(editor), ":smi");
     blur(editor);
     editor.handleScroll();
-    editors = [];
+    editors.length = 0;
     editor.remove();
     expect(host.querySelector(".ui-rte-emoji-parent-container")).toBeNull();
     expect(() => vi.advanceTimersByTime(1000)).not.toThrow();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EditorState, PluginKey, TextSelection } from "prosemirror-state";
 import type { Node as PMNode } from "prosemirror-model";
 import type { EditorView } from "prosemirror-view";
@@ -7,8 +7,7 @@ import { createDirectory, directoryPeople } from "../../../simulator/pickers/men
 import { buildSchema } from "../core/assembly";
 import { buildOptions } from "../core/options";
 import type { RTEView } from "../core/rte-view";
-import { setPickerServices } from "../core/services";
-import { pickerServices } from ".";
+import { usePickerEditors } from "./picker-test-hooks";
 import { matchMentionTrigger } from "./mention-matching";
 import { mentionsPlugin, type MentionsPluginState } from "./mention-plugin";
 
@@ -57,7 +56,7 @@ describe("matchMentionTrigger", () => {
   });
 });
 
-let editors: RTEView[] = [];
+const editors = usePickerEditors();
 const viewOf = (editor: RTEView): EditorView => editor.editorView;
 const dropdown = (editor: RTEView) => editor.dom.querySelector<HTMLElement>(".rte-mentions-drop-down-parent-div");
 const shownItems = (editor: RTEView) =>
@@ -72,18 +71,6 @@ function open(entry: Record<string, unknown>, extra: Record<string, unknown> = {
   editors.push(editor);
   return editor;
 }
-
-beforeAll(() => {
-  useBuiltInElements();
-  setPickerServices(pickerServices);
-});
-afterAll(() => setPickerServices(undefined));
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  for (const editor of editors) if (editor.editorView) editor.remove();
-  editors = [];
-  vi.useRealTimers();
-});
 
 describe("the mention list", () => {
   it("asks once, 200 ms after the last keystroke, and shows the first six of the answer", () => {

@@ -1,10 +1,11 @@
 // The @-mention and #-hashtag list: the host supplies people or tags for the query before the caret, a pick
 // puts a mention or tag node in its place. The query and scroll timers belong to each editor's plugin.
 import { Plugin, PluginKey, type EditorState } from "prosemirror-state";
-import { Decoration, DecorationSet, type EditorProps, type EditorView } from "prosemirror-view";
+import type { EditorProps, EditorView } from "prosemirror-view";
 import type { Node as PMNode } from "prosemirror-model";
 import { debounce } from "../../ui-kit/foundation/services/debounce";
 import { sanitizeToFragment } from "../convert/sanitize";
+import { bindListItems, markedQuery, placeFixedList, runListKey, stepIndex } from "../plugins/suggestion-list";
 import { matchWithPatterns, mentionPatterns, type MentionType } from "./mention-matching";
 
 /** One person or tag of a host's answer. */
@@ -175,20 +176,13 @@ export function mentionsPlugin(config: unknown, rteView: MentionsEditor): Plugin
   }
 
   function place(anchor: Element): void {
-    const host = rteView.dom ?? view?.dom.parentElement;
-    if (host && dropdown.parentNode !== host) host.appendChild(dropdown);
-    const style = dropdown.style;
-    style.display = "block";
-    style.position = "fixed";
-    style.left = "";
-    style.right = "";
-    const box = anchor.getBoundingClientRect();
     const viewport = dropdown.ownerDocument.documentElement;
-    const width = dropdown.offsetWidth;
-    const height = dropdown.scrollHeight;
-    if (box.left + width + 1 < viewport.clientWidth) style.left = box.left + "px";
-    else style.right = viewport.clientWidth - box.right + "px";
-    style.top = (box.height + box.top + height < viewport.clientHeight ? box.top + box.height : box.top - height) + "px";
+    placeFixedList(
+      dropdown,
+      rteView.dom ?? view?.dom.parentElement,
+      () => anchor.getBoundingClientRect(),
+      () => ({ width: viewport.clientWidth, height: viewport.clientHeight }),
+    );
   }
 
   function draw(current: EditorView, record: MentionsPluginState): void {
@@ -206,19 +200,15 @@ export function mentionsPlugin(config: unknown, rteView: MentionsEditor): Plugin
     dropdown.replaceChildren(content);
     itemListeners.abort();
     itemListeners = new AbortController();
-    const { signal } = itemListeners;
-    listItems().forEach((item, position) => {
-      item.addEventListener(
-        "click",
-        () => {
-          markActive(record, position);
-          if (insert(current, record)) current.focus();
-        },
-        { signal },
-      );
-      item.addEventListener("mouseenter", () => markActive(record, position), { signal });
-      item.addEventListener("mouseleave", () => markActive(record, position), { signal });
-    });
+    bindListItems(
+      listItems(),
+      itemListeners.signal,
+      (position) => {
+        markActive(record, position);
+        if (insert(current, record)) current.focus();
+      },
+      (position) => markActive(record, position),
+    );
     markActive(record, record.index);
     const anchor = anchorOf(current);
     if (!anchor) {
@@ -262,7 +252,7 @@ export function mentionsPlugin(config: unknown, rteView: MentionsEditor): Plugin
 
   function move(record: MentionsPluginState, step: number): void {
     const count = record.suggestions.length;
-    markActive(record, (record.index + step + count) % count);
+    markActive(record, stepIndex(record.index, step, count));
     const item = listItems()[record.index];
     if (!item) return;
     const itemBox = item.getBoundingClientRect();
@@ -284,32 +274,17 @@ export function mentionsPlugin(config: unknown, rteView: MentionsEditor): Plugin
   }
 
   const props: EditorProps<Plugin<MentionsPluginState>> & MentionsPluginProps = {
-    decorations(state) {
-      const record = stateOf(state);
-      if (!record.active) return null;
-      const mark = Decoration.inline(record.range.from, record.range.to, { nodeName: "a", class: options.suggestionTextClass });
-      return DecorationSet.create(state.doc, [mark]);
-    },
+    decorations: (state) => markedQuery(state, stateOf(state), options.suggestionTextClass),
     handleKeyDown(current, event) {
       const record = stateOf(current.state);
-      if (!record.active || record.suggestions.length === 0 || !record.isDropdownVisible) return false;
-      switch (event.key) {
-        case "ArrowDown":
-          move(record, 1);
-          return true;
-        case "ArrowUp":
-          move(record, -1);
-          return true;
-        case "Enter":
-          insert(current, record);
-          return true;
-        case "Escape":
+      return runListKey(record, event.key, {
+        move: (step) => move(record, step),
+        choose: () => insert(current, record),
+        close: () => {
           queryDebouncer.cancel();
           hideDropdown();
-          return true;
-        default:
-          return false;
-      }
+        },
+      });
     },
     handleDOMEvents: {
       blur(current) {

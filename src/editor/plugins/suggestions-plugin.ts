@@ -2,9 +2,10 @@
 // host's callbacks (mouse and keyboard choice) or, with a custom dropdown, reported to the host.
 // Every timer belongs to the plugin instance, so two editors on a page never cancel each other.
 import { Plugin, PluginKey, type EditorState } from "prosemirror-state";
-import { Decoration, DecorationSet, type EditorProps, type EditorView } from "prosemirror-view";
+import type { EditorProps, EditorView } from "prosemirror-view";
 import { sanitizeToFragment } from "../convert/sanitize";
 import { debounce } from "../../ui-kit/foundation/services/debounce";
+import { bindListItems, markedQuery, placeFixedList, runListKey, stepIndex } from "./suggestion-list";
 import { compileTriggers, findSuggestionMatch, type Trigger } from "./suggestion-matching";
 
 export interface SuggestionMatch {
@@ -166,18 +167,13 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
       settings.placeDropdown(container, caret);
       return;
     }
-    const host = editor.dom ?? current.dom.parentElement;
-    if (host && container.parentNode !== host) host.appendChild(container);
     const page = current.dom.ownerDocument.defaultView ?? window;
-    const style = container.style;
-    style.display = "block";
-    style.position = "fixed";
-    style.left = "";
-    style.right = "";
-    if (caret.left + container.offsetWidth + 1 < page.innerWidth) style.left = caret.left + "px";
-    else style.right = page.innerWidth - caret.right + "px";
-    const height = container.scrollHeight;
-    style.top = (caret.bottom + height < page.innerHeight ? caret.bottom : caret.top - height) + "px";
+    placeFixedList(
+      container,
+      editor.dom ?? current.dom.parentElement,
+      () => caret,
+      () => ({ width: page.innerWidth, height: page.innerHeight }),
+    );
   }
 
   function showList(current: EditorView, record: SuggestionsState): void {
@@ -194,22 +190,17 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
     }
     itemListeners.abort();
     itemListeners = new AbortController();
-    const { signal } = itemListeners;
-    listItems().forEach((item, position) => {
-      item.addEventListener(
-        "click",
-        () => {
-          markCurrent(record, position);
-          choose(current, record);
-        },
-        { signal },
-      );
-      const hover = () => {
+    bindListItems(
+      listItems(),
+      itemListeners.signal,
+      (position) => {
+        markCurrent(record, position);
+        choose(current, record);
+      },
+      (position) => {
         if (!keyboardScrolling) markCurrent(record, position);
-      };
-      item.addEventListener("mouseenter", hover, { signal });
-      item.addEventListener("mouseleave", hover, { signal });
-    });
+      },
+    );
     markCurrent(record, record.index);
     drawn = record;
     if (record.active) {
@@ -253,7 +244,7 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
 
   function moveCurrent(record: SuggestionsState, step: number): void {
     const count = record.suggestions.length;
-    markCurrent(record, (record.index + step + count) % count);
+    markCurrent(record, stepIndex(record.index, step, count));
     const item = listItems()[record.index];
     if (!item) return;
     keyboardScrolling = true;
@@ -272,33 +263,18 @@ export function createSuggestionsPlugin(entry: unknown, editor: SuggestionsEdito
   }
 
   const props: EditorProps<Plugin<SuggestionsState>> & SuggestionsPluginProps = {
-    decorations(state) {
-      const record = stateOf(state);
-      if (!record.active) return null;
-      const mark = Decoration.inline(record.range.from, record.range.to, { nodeName: "a", class: settings.suggestionTextClass });
-      return DecorationSet.create(state.doc, [mark]);
-    },
+    decorations: (state) => markedQuery(state, stateOf(state), settings.suggestionTextClass),
     handleKeyDown(current, event) {
       if (custom) return false;
       const record = stateOf(current.state);
-      if (!record.active || record.suggestions.length === 0 || !record.isDropdownVisible) return false;
-      switch (event.keyCode) {
-        case 40:
-          moveCurrent(record, 1);
-          return true;
-        case 38:
-          moveCurrent(record, -1);
-          return true;
-        case 13:
-          choose(current, record);
-          return true;
-        case 27:
+      return runListKey(record, event.keyCode, {
+        move: (step) => moveCurrent(record, step),
+        choose: () => choose(current, record),
+        close: () => {
           cancelQuery();
           hideList();
-          return true;
-        default:
-          return false;
-      }
+        },
+      });
     },
     handleDOMEvents: {
       blur(current) {

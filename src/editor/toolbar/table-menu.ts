@@ -1,8 +1,9 @@
 // `TableMenu`: a button that opens a grid; sweeping picks a size and a click inserts that table.
 import type { MenuItemConfig } from "../core/toolbar-contract";
-import { createElementFromHTML, encode, toolbarButtonHTML } from "./markup";
-import { toolbarKit, type KitPopover } from "./toolbar-kit";
-import { mountContainerOf, rootOf, widgetId, type ActionCallback, type ItemWidget, type ToolbarEditor } from "./widget-types";
+import { renderCalloutButton } from "./callout-button";
+import { createElementFromHTML, encode } from "./markup";
+import type { KitPopover } from "./toolbar-kit";
+import { rootOf, widgetId, type ActionCallback, type ItemWidget, type ToolbarEditor } from "./widget-types";
 
 const hovered = "rte-menubar-table-cell-hovered";
 
@@ -31,21 +32,12 @@ export class TableMenu implements ItemWidget {
   }
 
   render(): void {
-    const document = this.mount.ownerDocument;
-    this.button = createElementFromHTML<HTMLButtonElement>(toolbarButtonHTML(this.id, this.config), document);
-    this.mount.replaceChildren(this.button);
-    const container = mountContainerOf(this.rteView);
-    this.popoverEl = createElementFromHTML(this.getPopoverHtml(), document);
-    container.appendChild(this.popoverEl);
-    this.popover = toolbarKit.popover(this.popoverEl, {
+    const parts = renderCalloutButton(this, this.getPopoverHtml(), {
       className: "rte-toolbar-menu-bar-table-popover",
-      forElement: this.button,
-      displayType: "callout",
-      appendTo: container,
-      viewport: document.body,
       beforeclose: () => this.reset(),
     });
-    this.button.addEventListener("click", this.boundShowPopover);
+    ({ button: this.button, popoverEl: this.popoverEl, popover: this.popover } = parts);
+    parts.button.addEventListener("click", this.boundShowPopover);
     this.bindEventListenersToCells();
   }
 

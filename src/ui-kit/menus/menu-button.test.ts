@@ -1,26 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import { $rteKyc } from "../foundation/dom/index";
 import { browserFlags } from "../foundation/environment";
-import { buttonOn, hideMenusUntilShown, menuFixture, startButtonKit } from "./button-test-kit";
+import { buttonOn, menuFixture, useButtonKit } from "./button-test-kit";
 import type { KyMenuButton } from "./menu-button";
 import type { KyMenu } from "./menu";
 
 let kit: Kit;
-
-beforeAll(() => {
-  kit = startButtonKit(window);
-  hideMenusUntilShown();
-});
-
-beforeEach(() => {
-  document.body.replaceChildren();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useButtonKit((started) => (kit = started));
 
 const items = [{ label: "One", id: "one" }, { label: "Two", id: "two" }];
 

@@ -1,26 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import { $rteKyc } from "../foundation/dom/index";
-import { buttonOn, hideMenusUntilShown, menuFixture, startButtonKit } from "./button-test-kit";
+import { buttonOn, menuFixture, useButtonKit } from "./button-test-kit";
 import type { KySplitButton } from "./split-button";
 import type { KyButton } from "./button";
 import type { KyMenuButton } from "./menu-button";
 
 let kit: Kit;
-
-beforeAll(() => {
-  kit = startButtonKit(window);
-  hideMenusUntilShown();
-});
-
-beforeEach(() => {
-  document.body.replaceChildren();
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useButtonKit((started) => (kit = started));
 
 const svgItems = [
   { id: "A", label: "Bold", SVGIconId: "#i-a" },

@@ -3,9 +3,10 @@
 // that run through the editor's `commands` with their failures caught.
 import { lookupText } from "../../core/i18n";
 import type { MenuItemConfig } from "../../core/toolbar-contract";
-import { createElementFromHTML, toolbarButtonHTML } from "../markup";
-import { toolbarKit, type KitPopover } from "../toolbar-kit";
-import { mountContainerOf, rootOf, widgetId, type ItemWidget, type ToolbarEditor } from "../widget-types";
+import { renderCalloutButton } from "../callout-button";
+import { createElementFromHTML } from "../markup";
+import type { KitPopover } from "../toolbar-kit";
+import { rootOf, widgetId, type ItemWidget, type ToolbarEditor } from "../widget-types";
 
 /** The editor as the insert popovers use it: its commands and, where the mode has them, its selection helpers. */
 export interface PopoverEditor extends ToolbarEditor {
@@ -101,25 +102,16 @@ export abstract class InsertPopover implements ItemWidget {
   }
 
   render(): void {
-    const document = this.mount.ownerDocument;
-    this.button = createElementFromHTML<HTMLButtonElement>(toolbarButtonHTML(this.id, this.config), document);
-    this.mount.replaceChildren(this.button);
-    const container = mountContainerOf(this.rteView);
-    this.popoverEl = createElementFromHTML(this.getPopoverHtml(), document);
-    container.appendChild(this.popoverEl);
-    this.popover = toolbarKit.popover(this.popoverEl, {
-      forElement: this.button,
-      appendTo: container,
-      viewport: document.body,
-      displayType: "callout",
+    const parts = renderCalloutButton(this, this.getPopoverHtml(), {
       open: () => this.onOpen(),
       beforeclose: () => {
         this.onBeforeClose();
       },
       ...this.popoverSettings(),
     });
-    this.button.addEventListener("click", this.boundShowPopover);
-    this.bindEvents(this.popoverEl);
+    ({ button: this.button, popoverEl: this.popoverEl, popover: this.popover } = parts);
+    parts.button.addEventListener("click", this.boundShowPopover);
+    this.bindEvents(parts.popoverEl);
   }
 
   /** An element of the popover by its id prefix, looked up inside it: ids repeat across editors. */
