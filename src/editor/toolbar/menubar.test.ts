@@ -90,7 +90,7 @@ describe("groups and their order", () => {
     const left = byId(editor, "rte-menubar-left")!;
     expect(ids(left.children)).toEqual([...defaultToolbarGroups.map((group) => "rte-toolbar-" + group.id), "rte-toolbar-group-more"]);
     const types = new Set(editor.menubar.menus.map((widget) => (widget.config as MenuItemConfig | undefined)?.type ?? "context"));
-    expect([...types].sort()).toEqual(["button", "context", "embed-menu", "html-menu", "image-menu", "link-menu", "more-menu", "splitbutton", "table-menu", "video-menu"]);
+    expect([...types].sort()).toEqual(["button", "color-picker", "context", "embed-menu", "html-menu", "image-menu", "link-menu", "more-menu", "split-combo", "splitbutton", "table-menu", "video-menu"]);
     expect(ids(byId(editor, "rte-toolbar-group-8")!.children)).toEqual(["container-for-inlineQuote", "container-for-blockquote", "container-for-heading"]);
   });
 
@@ -183,7 +183,6 @@ describe("adding items", () => {
   it.each([
     ["an unknown type", { type: "nope" }],
     ["a type named after a base member", { type: "constructor" }],
-    ["a type left for later", { type: "color-picker" }],
     ["no type", { type: undefined }],
   ])("ignores %s silently", (_name, fields) => {
     const editor = mountWithToolbar();

@@ -1,7 +1,9 @@
 // `Menubar`: the editor's own toolbar. It draws the frame, turns item records into widgets through
 // the item-type table, hosts the context menus and gives every popup one mount container.
 import type { ContextMenuConfig, Menubar as MenubarContract, MenuItemConfig, ToolbarWidget } from "../core/toolbar-contract";
+import { ToolbarColorPicker } from "./colour-picker";
 import { ContextMenuPopover, RightClickMenu } from "./context-hosts";
+import { ToolbarSplitCombo } from "./font-size-combo";
 import { childById, createElementFromHTML } from "./markup";
 import { menubarTemplate } from "./menubar-template";
 import { addMoreMenu } from "./overflow";
@@ -100,6 +102,13 @@ export function createMenuHandlers(): Record<string, MenuHandler> {
   handlers["image-menu"] = widgetHandler(ImageMenu);
   handlers["video-menu"] = widgetHandler(VideoMenu);
   handlers["embed-menu"] = widgetHandler(EmbedMenu);
+  handlers["split-combo"] = widgetHandler(ToolbarSplitCombo, (menubar) => (option: { command?: unknown; customValueCommand?: unknown; params?: unknown }) => {
+    const command = option.command ?? option.customValueCommand;
+    if (command) menubar.rteView.execCommand(String(command), argumentList(option.params));
+  });
+  handlers["color-picker"] = widgetHandler(ToolbarColorPicker, (menubar, item) => (colour: unknown[]) =>
+    menubar.rteView.execCommand(String(item.command), colour),
+  );
   handlers["html-menu"] = widgetHandler(HtmlMenu);
   handlers["table-menu"] = widgetHandler(TableMenu, (menubar, item) => (rows: number, columns: number) =>
     menubar.rteView.execCommand(String(item.command), [rows, columns]),
