@@ -194,3 +194,18 @@ describe("opening, closing and searching", () => {
     expect(host.querySelector("li")).toBeNull();
   });
 });
+
+describe("a search waiting on the typing delay", () => {
+  it("is dropped when the list closes, so nothing searches or opens the list afterwards", () => {
+    const { list, host, events } = create();
+    list.open();
+    vi.advanceTimersByTime(300);
+    list.searchWithDelay("B", { delay: 150 });
+    list.close();
+    events.length = 0;
+    vi.advanceTimersByTime(300);
+    expect(events).not.toContain("beforesearch");
+    expect(events).not.toContain("open");
+    expect(shown(host)).toBe(false);
+  });
+});

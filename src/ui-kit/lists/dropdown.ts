@@ -403,6 +403,9 @@ export class KyDropdownList extends KyListBox {
   close(event?: unknown, fire = true): void {
     if (this._isDestroyed() || !this._shown) return;
     if (this._dispatchEvent("beforeclose", event, {}, undefined, Boolean(event)) === false) return;
+    // A search still waiting on the typing delay would open the list again after it closed.
+    clearTimeout(this._searchTimer);
+    this._searchTimer = undefined;
     const container = this.getElement();
     if (container) this._kit.Helpers.close(container, { ...this._showHide, event } as ShowHideOptions);
     this._memory = undefined;
