@@ -53,6 +53,32 @@ describe("the toolbar frame", () => {
     expect(use.getAttributeNS(xlinkNamespace, "href")).toBe("#rte-icon-bold");
   });
 
+  it("hovering bold shows the toolbar tip \"Bold\" after 200 ms, not at 199", () => {
+    // jsdom lays nothing out: an attached element outside display none counts as shown.
+    const rects = vi.spyOn(Element.prototype, "getClientRects").mockImplementation(function (this: Element) {
+      for (let node: Element | null = this; node; node = node.parentElement) {
+        if (getComputedStyle(node).display === "none") return [] as unknown as DOMRectList;
+      }
+      return (this.isConnected ? [{ width: 1, height: 1 }] : []) as unknown as DOMRectList;
+    });
+    try {
+      const editor = mountWithToolbar();
+      const bold = byId(editor, "rte-toolbar-" + editor.id + "-bold")!;
+      bold.dispatchEvent(new MouseEvent("mouseover", { bubbles: true, relatedTarget: document.body }));
+      const tip = () => {
+        const node = document.querySelector<HTMLElement>(".kytooltip.rte-tool-tip");
+        return node && node.style.display !== "none" ? node : null;
+      };
+      vi.advanceTimersByTime(199);
+      expect(document.querySelector(".kytooltip")).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(tip()!.querySelector(".kytooltip__content")!.textContent).toBe("Bold");
+      editor.remove();
+    } finally {
+      rects.mockRestore();
+    }
+  });
+
   it.each([
     ["bottom", "after"],
     ["top", "before"],

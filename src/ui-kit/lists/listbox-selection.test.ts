@@ -77,6 +77,7 @@ describe("selection by gestures and calls", () => {
   it.each([
     ["setValue at the limit is refused", { multiple: true, selectionLimit: 2, value: ["A", "B"] }, (list: KyListBox) => list.setValue("C"), ["A", "B"], ["beforeselect", "selectionlimitexceeded"]],
     ["clearing every value fires one change", { multiple: true, value: ["A", "B"] }, (list: KyListBox) => list.setValue(null, { clearOtherValues: true }), [], ["beforedeselect", "deselect A", "beforedeselect", "deselect B", "change"]],
+    ["clearing at the limit also fires one change", { multiple: true, selectionLimit: 2, value: ["A", "B"] }, (list: KyListBox) => list.setValue(null, { clearOtherValues: true }), [], ["beforedeselect", "deselect A", "beforedeselect", "deselect B", "change"]],
     ["single mode with limit 1: another value is refused", { selectionLimit: 1, value: "A" }, (list: KyListBox) => list.setValue("B"), ["A"], ["beforeselect", "selectionlimitexceeded"]],
     ["the value option is cut to one value in single mode", {}, (list: KyListBox) => list.setAttribute("value", ["A", "B", "C"]), ["A"], ["beforeselect", "select A", "change A"]],
     ["the value option is cut to the limit", { multiple: true, selectionLimit: 2 }, (list: KyListBox) => list.setAttribute("value", ["C", "B", "A"]), ["C", "B"], ["beforeselect", "select C", "beforeselect", "select B", "change C"]],

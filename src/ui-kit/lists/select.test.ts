@@ -160,10 +160,13 @@ describe("type-ahead on the closed box", () => {
     expect(events.filter((name) => name === "optionclick")).toHaveLength(4);
     select.deselectAllOptions();
     picked.length = 0;
+    events.length = 0;
     type("a");
     type("p");
     type("r");
     expect(picked).toEqual(["Apple", "Apple", "Apricot"]);
+    // The repeated Apple pick counts as a pick too.
+    expect(events.filter((name) => name === "optionclick")).toHaveLength(3);
   });
 });
 

@@ -224,6 +224,31 @@ describe("positions and painting", () => {
   });
 });
 
+describe("right to left", () => {
+  it.each([
+    ["the rtl option", (element: HTMLElement) => element, { rtl: true }],
+    ['dir "rtl" on the element', (element: HTMLElement) => (element.setAttribute("dir", "rtl"), element), {}],
+    ['dir "rtl" on the body', (element: HTMLElement) => (document.body.setAttribute("dir", "rtl"), element), {}],
+  ])("under %s the box is mirrored: top left is red, top right white", (_name, prepare, options) => {
+    try {
+      const element = prepare(document.createElement("div"));
+      document.body.append(element);
+      const instance = (kit.advancedcolorpicker as (e: unknown, o: ComponentOptions) => KyAdvancedColorPicker)(element, { type: "inline", value: "#804040", ...options });
+      const box = byId("swatch-" + instance._pickerId);
+      box.getBoundingClientRect = () => ({ left: 10, top: 20, width: 200, height: 100, right: 210, bottom: 120, x: 10, y: 20, toJSON() {} });
+      const values: string[] = [];
+      element.addEventListener("kyadvancedcolorpickerselect", (event) => values.push(String((event as CustomEvent).detail?.currentValue ?? "")));
+      const mouse = (type: string, x: number, y: number, target: EventTarget) => target.dispatchEvent(new MouseEvent(type, { bubbles: true, button: 0, clientX: x, clientY: y }));
+      mouse("mousedown", 0, 0, box);
+      mouse("mousemove", 300, 0, document);
+      mouse("mouseup", 300, 0, document);
+      expect(values).toEqual(["#ff0000", "#ffffff"]);
+    } finally {
+      document.body.removeAttribute("dir");
+    }
+  });
+});
+
 describe("measuring", () => {
   it("a width measured as 0 outside the document is neither written nor fixed; the next setDimension measures", () => {
     const nodes = (kit.createAdvancedColorPicker as (o: ComponentOptions) => Node[])({ type: "inline", templateRender: true });

@@ -64,7 +64,9 @@ describe("stacking counter and events", () => {
     cancel.click();
     expect(seen.map((entry) => entry.name)).toEqual(["beforeopen", "open", "beforeclose", "actionbuttonclick"]);
     expect(seen[2].detail.button).toBe(cancel);
-    vi.advanceTimersByTime(60);
+    vi.advanceTimersByTime(49);
+    expect(seen.map((entry) => entry.name)).not.toContain("close");
+    vi.advanceTimersByTime(1);
     expect(seen.map((entry) => entry.name)).toContain("close");
     expect(document.body.classList.contains("kyh-overflowhidden")).toBe(false);
     expect(kit.zIndex).toBe(1001);
