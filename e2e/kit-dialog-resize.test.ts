@@ -103,13 +103,15 @@ describe("resizable in Chromium", () => {
 
   it("with delay 200, a release off the handle within 200 ms starts nothing", async () => {
     const page = await pages.open();
+    // The page's clock stands still while the pointer acts, so a slow machine cannot stretch the 200 ms.
+    await page.clock.install();
     await box(page, 100, 100, { delay: 200 });
     const at = await handleAt(page, "e");
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await page.mouse.move(at.x + 40, at.y);
     await page.mouse.up();
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await page.mouse.move(at.x + 120, at.y);
     expect(await log(page)).toEqual([]);
     expect((await rect(page)).width).toBe(200);

@@ -49,6 +49,8 @@ export class ToolbarSplitCombo implements ItemWidget {
   private ranThisTurn = false;
   // What the user had typed at the last Enter or leaving of the box.
   private committedText: string | undefined;
+  // Whether the user typed in the box since the last commit.
+  private typedSinceCommit = false;
   private enterTurn = false;
   private turnTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly boundContextChange = () => this.onContextChange();
@@ -148,10 +150,16 @@ export class ToolbarSplitCombo implements ItemWidget {
   private readonly noteCommit = (event: Event) => {
     const input = event.target;
     if (!(input instanceof HTMLInputElement) || !input.classList.contains("kyselectbox__textbox")) return;
-    if (event.type === "input") this.committedText = undefined;
-    else if (event.type === "focusout") this.committedText = input.value;
-    else if ((event as KeyboardEvent).key === "Enter" || (event as KeyboardEvent).keyCode === 13) {
+    if (event.type === "input") {
+      this.committedText = undefined;
+      this.typedSinceCommit = true;
+    } else if (event.type === "focusout") {
+      // Leaving commits only what the user typed; text the box put back after a refusal is no choice.
+      this.committedText = this.typedSinceCommit ? input.value : undefined;
+      this.typedSinceCommit = false;
+    } else if ((event as KeyboardEvent).key === "Enter" || (event as KeyboardEvent).keyCode === 13) {
       this.committedText = input.value;
+      this.typedSinceCommit = false;
       this.enterTurn = true;
       setTimeout(() => (this.enterTurn = false), 0);
     }
