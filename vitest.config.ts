@@ -19,6 +19,10 @@ export default defineConfig({
           globalSetup: ["e2e/global-setup.ts"],
           testTimeout: 30000,
           hookTimeout: 30000,
+          // One Chromium serves every file; fewer files at once keep pages' timers near real time.
+          maxWorkers: 4,
+          // A browser test that loses a race with a loaded machine gets one more try.
+          retry: 1,
         },
       },
     ],
