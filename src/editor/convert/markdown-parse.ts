@@ -2,7 +2,7 @@
 import MarkdownIt, { type StateCore, type Token } from "markdown-it";
 import { MarkdownParser } from "prosemirror-markdown";
 import type { Schema } from "prosemirror-model";
-import { buildSchema } from "../core/assembly";
+import { buildSchema } from "../core/schema-assembly";
 import type { EditorOptions } from "../core/options";
 import { addEditorInlineRules } from "./markdown-inline-rules";
 import { normaliseForImport, type NodeJSON } from "./markdown-normalise";

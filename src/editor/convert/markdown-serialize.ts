@@ -1,7 +1,7 @@
 // Document JSON to Markdown: the built-in node and mark rules, laid under the hosts' entry rules.
 import { MarkdownSerializer, type MarkdownSerializerState } from "prosemirror-markdown";
 import { Node as PMNode, type Mark } from "prosemirror-model";
-import { buildSchema } from "../core/assembly";
+import { buildSchema } from "../core/schema-assembly";
 import type { EditorOptions } from "../core/options";
 import { normaliseForExport, type NodeJSON } from "./markdown-normalise";
 

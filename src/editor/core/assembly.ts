@@ -1,5 +1,5 @@
 // Assembling an editor from its enabled elements: schema, plugin list, commands and toolbar groups.
-import { Node as PMNode, DOMParser as PMDOMParser, Schema, type MarkSpec, type NodeSpec, type Slice } from "prosemirror-model";
+import { Node as PMNode, DOMParser as PMDOMParser, type Schema, type Slice } from "prosemirror-model";
 import { EditorState, Plugin, type Plugin as PluginType } from "prosemirror-state";
 import { history } from "prosemirror-history";
 import { keymap } from "prosemirror-keymap";
@@ -7,72 +7,23 @@ import { baseKeymap } from "prosemirror-commands";
 import { inputRules, wrappingInputRule, type InputRule } from "prosemirror-inputrules";
 import { columnResizing, tableEditing } from "prosemirror-tables";
 import { gapCursor } from "prosemirror-gapcursor";
-import { createBaseNodes } from "../model/base-nodes";
-import { extendSpecWithSerializer } from "../model/serializer-hooks";
 import { processHTMLByRemovingInlineStyles } from "../convert/sanitize";
 import { pluginFactories } from "../plugins/factories";
 import { editorCommands } from "../commands/editor-commands";
 import { addCustomToolbarGroup, addToolbarGroup, defaultToolbarGroups } from "../elements/toolbar-groups";
-import { defaultOptions, getFeatureConfig, isEnabled, type EditorOptions, type MenubarOptions } from "./options";
+import { getFeatureConfig, isEnabled, type EditorOptions, type MenubarOptions } from "./options";
 import { entryName, getConf, type ElementDescriptor, type ElementEntry } from "./registry";
+import { buildSchema, entriesOf } from "./schema-assembly";
 import { textToDoc } from "./text-to-doc";
 import type { Menubar } from "./toolbar-contract";
 
-export const formatOrder: readonly string[] = [
-  "inlineQuote", "strong", "em", "link", "align", "fontSize", "fontFamily", "fontColor", "script", "underline",
-  "strikeThrough", "highlight", "lineHeight", "direction", "headings", "clearFormatting", "indent", "formatPainter",
-];
-
-export const featureOrder: readonly string[] = [
-  "hr", "images", "mentions", "emoji", "checkList", "list", "tables", "code_block", "embed", "video", "html", "blockquote",
-];
+export { buildSchema, featureOrder, formatOrder } from "./schema-assembly";
 
 /** What assembly needs of the editor object. */
 export interface AssemblyEditor {
   options: EditorOptions;
   menubar?: Menubar;
   registerCommand(commands: Record<string, (...args: any[]) => unknown>): void;
-}
-
-const entriesOf = (list: unknown): ElementEntry[] => (Array.isArray(list) ? list : []);
-
-/** Each listed entry once, with its descriptor: first those named in `order`, in that order, then the rest as listed. */
-function orderedEntries(list: unknown, order: readonly string[]): [ElementEntry, ElementDescriptor | undefined][] {
-  const entries = entriesOf(list);
-  const registry = getConf();
-  const result: [ElementEntry, ElementDescriptor | undefined][] = [];
-  for (const name of order) {
-    const entry = entries.find((candidate) => entryName(candidate) === name);
-    if (entry !== undefined) result.push([entry, registry[name]]);
-  }
-  for (const entry of entries) {
-    const name = entryName(entry);
-    if (name !== undefined && !order.includes(name)) result.push([entry, registry[name]]);
-  }
-  return result;
-}
-
-// A hook gives its map as the toolkit's ordered map or as a plain record; the schema takes either.
-type SpecMap<T> = { [name: string]: T };
-export function buildSchema(options: EditorOptions = defaultOptions()): Schema {
-  let schema = new Schema({ nodes: createBaseNodes(options).nodes, marks: {} });
-  const rebuild = (nodes: unknown, marks: unknown) =>
-    (schema = new Schema({ nodes: nodes as SpecMap<NodeSpec>, marks: marks as SpecMap<MarkSpec> }));
-
-  for (const [entry, descriptor] of orderedEntries(options.features, featureOrder)) {
-    if (descriptor?.addNodes) rebuild(descriptor.addNodes(schema, entry, options), schema.spec.marks);
-  }
-  for (const [, descriptor] of orderedEntries(options.formats, formatOrder)) {
-    if (!descriptor?.addNodes) continue;
-    rebuild(schema.spec.nodes, descriptor.addNodes(schema, options));
-    if (descriptor.addAdditionalNodes) rebuild(descriptor.addAdditionalNodes(schema, options), schema.spec.marks);
-  }
-
-  const nodes: Record<string, NodeSpec> = {};
-  schema.spec.nodes.forEach((name, spec) => (nodes[name] = extendSpecWithSerializer(name, spec, options)));
-  const marks: Record<string, MarkSpec> = {};
-  schema.spec.marks.forEach((name, spec) => (marks[name] = extendSpecWithSerializer(name, spec, options)));
-  return new Schema({ nodes, marks });
 }
 
 /** The wrapping rules that typed markers fire, each only when the schema has its node. */

@@ -5,7 +5,7 @@ import { getHTML as exportHTML, type HTMLExportOptions } from "../../convert/htm
 import { createFragmentTransformer } from "../../plugins/text-transformers";
 import { parseHTML, parseHTMLSlice } from "../assembly";
 import { CONST } from "../const";
-import type { RTEView } from "../rte-view";
+import type { OperationEditor as RTEView } from "./operation-editor";
 
 /** A position counts as given only when it is a number other than 0. */
 const given = (position: unknown): position is number => typeof position === "number" && position !== 0;

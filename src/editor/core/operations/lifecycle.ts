@@ -4,7 +4,7 @@ import type { EditorView } from "prosemirror-view";
 import { EditorView as CodeView } from "@codemirror/view";
 import { createEditorState, deriveRootOptions } from "../assembly";
 import { isEnabled } from "../options";
-import type { RTEView } from "../rte-view";
+import type { OperationEditor as RTEView } from "./operation-editor";
 
 /** Calls the named function of the props of every plugin that has one, with the plugin as receiver. */
 export function callPluginProps(plugins: unknown, propName: string, view: EditorView | undefined): void {

@@ -1,7 +1,7 @@
 // Plain text of a document, and the attributes of one node type, for hosts and the editor page.
 import type { Node as PMNode, Schema } from "prosemirror-model";
 import { docFromJSON } from "../assembly";
-import type { RTEView } from "../rte-view";
+import type { OperationEditor as RTEView } from "./operation-editor";
 
 /** Gives the text for one node: (node, position, parent, index in parent). */
 export type TextSerializer = (node: PMNode, pos: number, parent: PMNode | null, index: number) => unknown;

@@ -1,7 +1,7 @@
 // `mailEditorCommands`: the rich editor's command names, carried out by the host mail editor.
 import { hasScriptScheme } from "../../model/address";
 import type { HostHookRecord, HostTableContext, MailHostEditor } from "./host-contract";
-import type { MailEditorView } from "./mail-editor-view";
+import type { MailEditor as MailEditorView } from "./mail-editor-contract";
 
 export type MailCommand = (this: MailEditorView, ...args: any[]) => unknown;
 

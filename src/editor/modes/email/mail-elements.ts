@@ -1,7 +1,7 @@
 // The "email" registry: which commands each element brings, and the host settings it asks for.
 import type { ElementDescriptor, ElementEntry } from "../../core/registry";
 import { pickMailCommands } from "./mail-commands";
-import type { MailEditorView } from "./mail-editor-view";
+import type { MailEditor as MailEditorView } from "./mail-editor-contract";
 import { mentionNavigationKeyCodes, mentionWordMatcher, type MailMentionEntry } from "./mail-mentions";
 
 type MailElement = ElementDescriptor<MailEditorView>;

@@ -1,6 +1,6 @@
 // Mention matching for the host mail editor: the host asks about the word before the caret.
 import type { MentionWordAnswer, MentionWordInfo } from "./host-contract";
-import type { MailEditorView } from "./mail-editor-view";
+import type { MailEditor as MailEditorView } from "./mail-editor-contract";
 
 export interface MailMentionEntry {
   trigger?: unknown;
