@@ -1,15 +1,35 @@
 // The seams of the kit: what a registrable component class is, what installers are handed, and
 // the methods later services call on components by name.
-import type { KitContract, MarkupCleaner, PageMeasure } from "../../editor/core/kit-contract";
 import type { $KyCDOMUtil, AjaxRequest, DOMUtilFactory, SelectorInput } from "./dom/index";
 import type { TemplateEngine } from "./template/index";
-import type { CoreComponent } from "./core-component";
-import type { RenderData, RenderFlags } from "./render";
 
 // The records of the popup services: placement, show and hide, animation requests.
 export type { AnimationRequest, PositionOptions, PositionResult, ShowHideOptions } from "./services/popup-types";
 
 export type ComponentOptions = Record<string, unknown>;
+
+/**
+ * Cleans outside markup before the kit shows it; the kit parses the result inertly. The library
+ * hands in its sanitiser at standard settings; without one, start-up encodes everything.
+ */
+export type MarkupCleaner = (markup: string) => string;
+
+/** A measured size of the document or the window, for the placement of popups. */
+export interface PageMeasure {
+  height: number;
+  width: number;
+}
+
+/**
+ * A component as the registry and the seams see it. `CoreComponent` is the one implementation;
+ * declared here so the seams do not import the class that imports them.
+ */
+export interface KitComponent {
+  /** The data key, such as "kybutton". */
+  readonly name: string;
+  _props: ComponentOptions;
+  _propType?: Record<string, string>;
+}
 
 /** A template function: render data in, a result of the template engine (or nothing) out. */
 export type TemplateFunction = (data?: any, ...rest: any[]) => unknown;
@@ -23,11 +43,34 @@ export interface ComponentRecord {
   Templates: TemplateTable;
 }
 
+/** What the render step reads and writes of the render data. */
+export interface RenderData {
+  parentClass?: string;
+  className?: string;
+  rendered?: boolean;
+  modifiedAttr?: string | string[];
+  isCE?: false;
+  kyElement?: boolean;
+  attrs?: Record<string, unknown>;
+  alwaysSetAttrs?: unknown;
+  differentAppend?: SelectorInput;
+  [field: string]: unknown;
+}
+
+export interface RenderFlags {
+  /** Render into the target (or the container, or the reference element) without the container template. */
+  skipParent?: boolean;
+  /** The component's outer node, once it has one. */
+  container?: Node;
+  /** The element the container goes right after, and which is hidden once it does. */
+  referenceElement?: Node;
+}
+
 /**
  * A class the registry accepts: constructed with the element wrapper, the merged options and the
  * caller's own options; its prototype answers `name` (the data key) and the declared tables.
  */
-export interface RegistrableClass<T extends CoreComponent = CoreComponent> {
+export interface RegistrableClass<T extends KitComponent = KitComponent> {
   new (element: $KyCDOMUtil | undefined, options?: ComponentOptions, codeOptions?: ComponentOptions): T;
   prototype: T;
 }
@@ -133,7 +176,7 @@ export interface KitTransport {
 }
 
 /** The kit object, `RTEComponents`. Registration adds members by name (classes, records, accessors). */
-export interface Kit extends KitContract {
+export interface Kit {
   version: string;
   changeSet: string;
   buildID: string;
@@ -158,7 +201,8 @@ export interface Kit extends KitContract {
   Browser: BrowserFlags;
   OS: OSFlags;
   tagNames: Readonly<Record<string, string>>;
-  CoreComponent: typeof CoreComponent;
+  /** The class every registered component extends. */
+  CoreComponent: RegistrableClass;
   TemplateEngine: TemplateEngine;
   AJAX: KitTransport;
   /** Set by start-up: cleans outside markup, whose result the kit parses inertly. */
@@ -183,7 +227,7 @@ export interface Kit extends KitContract {
     name: string,
     Class: RegistrableClass,
     asWrapper?: boolean,
-  ): CoreComponent | $KyCDOMUtil | undefined;
+  ): KitComponent | $KyCDOMUtil | undefined;
   _getOpts(element: SelectorInput, Class?: RegistrableClass): ComponentOptions;
   getOpts(element: SelectorInput, Class?: RegistrableClass): ComponentOptions;
   _getInitOpts(element: SelectorInput, dataKey: string, codeOptions: ComponentOptions | undefined, Class?: RegistrableClass): ComponentOptions;

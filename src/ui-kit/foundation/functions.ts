@@ -1,9 +1,8 @@
 // The kit-wide functions that components call: ids, texts, icons, named callbacks, focus classes,
 // flex display, page measures and the request transport.
-import type { PageMeasure } from "../../editor/core/kit-contract";
 import type { SelectorInput } from "./dom/index";
 import { isElement, isNode, isRecord, isTrue } from "./dom/values";
-import type { IconInfo, Kit, KitTransport } from "./contracts";
+import type { IconInfo, Kit, KitTransport, PageMeasure } from "./contracts";
 import { isRefusedSegment, runsText } from "./services/shortcut-action";
 
 /** The document's and the window's sizes, as the kit's placement of popups reads them. */

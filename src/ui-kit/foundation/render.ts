@@ -2,30 +2,9 @@
 // the named template rendered into the target, which later renders update in place.
 import { $rteKyc, type SelectorInput } from "./dom/index";
 import { isNode, isRecord } from "./dom/values";
-import type { ComponentRecord, Kit, TemplateFunction } from "./contracts";
+import type { ComponentRecord, Kit, RenderData, RenderFlags, TemplateFunction } from "./contracts";
 
-/** What the render step reads and writes of the render data. */
-export interface RenderData {
-  parentClass?: string;
-  className?: string;
-  rendered?: boolean;
-  modifiedAttr?: string | string[];
-  isCE?: false;
-  kyElement?: boolean;
-  attrs?: Record<string, unknown>;
-  alwaysSetAttrs?: unknown;
-  differentAppend?: SelectorInput;
-  [field: string]: unknown;
-}
-
-export interface RenderFlags {
-  /** Render into the target (or the container, or the reference element) without the container template. */
-  skipParent?: boolean;
-  /** The component's outer node, once it has one. */
-  container?: Node;
-  /** The element the container goes right after, and which is hidden once it does. */
-  referenceElement?: Node;
-}
+export type { RenderData, RenderFlags } from "./contracts";
 
 /** A record's template of that name: own entries only, so a name from options finds only what was put there. */
 export function templateOf(record: ComponentRecord | undefined, name: unknown): TemplateFunction | undefined {

@@ -1,8 +1,7 @@
 // The kit's start-up, once and synchronously while the library loads, in its fixed order.
 import { isTrue } from "./dom/values";
 import { keyGroupsAfter, registrationOrder, scrollHookAfter } from "./config";
-import type { Kit, RegistrableClass, RegistrationRow, ServiceInstallers } from "./contracts";
-import type { MarkupCleaner } from "../../editor/core/kit-contract";
+import type { Kit, MarkupCleaner, RegistrableClass, RegistrationRow, ServiceInstallers } from "./contracts";
 import { createKit } from "./kit";
 import { createTemplateEngine } from "./template/index";
 import { installSprite } from "../icons/sprite";

@@ -5,7 +5,13 @@ import { $rteKyc } from "../foundation/dom/index";
 import { isRecord, isTrue } from "../foundation/dom/values";
 import { isMissing, ownValue } from "../foundation/component-values";
 import { byPrecedence, criteriaPattern, groupItems, matches, passesFilters, sortItems, type FilterTree, type Item } from "./datasource-ordering";
-import type { QueryState } from "./datasource-handler";
+
+/** The query state passed (as a copy) to the source's functions and the request callbacks. */
+export interface QueryState {
+  query?: string;
+  previousQuery?: string;
+  pages?: number;
+}
 
 /** A deep copy of a list or record, as every answer hands out. */
 export const deepCopy = <T>(value: T): T =>

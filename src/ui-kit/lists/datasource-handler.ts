@@ -6,7 +6,7 @@ import { isRecord, isTrue } from "../foundation/dom/values";
 import type { ComponentOptions } from "../foundation/contracts";
 import { isMissing, ownValue, writeAtPath } from "../foundation/component-values";
 import type { FilterTree, Item } from "./datasource-ordering";
-import { DatasourceData, deepCopy } from "./datasource-data";
+import { DatasourceData, deepCopy, type QueryState } from "./datasource-data";
 
 /** The search and paging record a caller hands to `fetch`; the answer is merged back by the caller. */
 export interface FetchParams {
@@ -29,12 +29,7 @@ export interface FetchResult {
   moreServerPages?: boolean;
 }
 
-/** The query state passed (as a copy) to the source's functions and the request callbacks. */
-export interface QueryState {
-  query?: string;
-  previousQuery?: string;
-  pages?: number;
-}
+export type { QueryState } from "./datasource-data";
 
 type Callback = (result: any) => unknown;
 

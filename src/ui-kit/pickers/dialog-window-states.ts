@@ -3,7 +3,7 @@
 import { $rteKyc } from "../foundation/dom/index";
 import { isTrue, toNumber } from "../foundation/dom/values";
 import type { ComponentOptions } from "../foundation/contracts";
-import type { KyDialog } from "./dialog";
+import type { WindowStatesDialog as KyDialog } from "./dialog-window-host";
 
 type StateAction = "minimize" | "maximize" | "restore";
 

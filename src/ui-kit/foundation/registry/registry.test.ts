@@ -216,7 +216,7 @@ describe("member tables", () => {
       fixed: "kid",
       plain: 7,
     });
-    const Kid = kit.KyKid as RegistrableClass;
+    const Kid = kit.KyKid as RegistrableClass<CoreComponent>;
     const instance = accessor("kid")(stage("<div></div>")) as CoreComponent & Record<string, any>;
     expect(instance).toBeInstanceOf(KyParent);
     expect(instance.name).toBe("kykid");

@@ -60,7 +60,8 @@ export function createRegistry(kit: Kit, window: Window) {
     const existing = instanceOn(node, dataKey);
     if (existing) return asWrapper ? wrapper : existing;
     const options = kit._getInitOpts(node, dataKey, codeOptions, Class);
-    const instance = new Class(wrapper, options, codeOptions);
+    // Every registered class extends `CoreComponent`: registration gives it as the parent when none is named.
+    const instance = new Class(wrapper, options, codeOptions) as CoreComponent;
     const holder = kit.isInDOM(node) || !instance.element ? wrapper : instance.element;
     holder.data(dataKey, instance);
     holder.data("componentName", dataKey);

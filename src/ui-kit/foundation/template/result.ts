@@ -1,6 +1,5 @@
 // What template functions return, and the one directive of the kit.
 import { markTemplate, parseTemplate } from "./markers";
-import type { NodeSlot } from "./slots";
 
 export class MarkupResult {
   readonly type = "html";
@@ -24,8 +23,13 @@ export function html(strings: TemplateStringsArray | readonly string[], ...value
   return new MarkupResult(strings, values);
 }
 
+/** What a directive is handed: the node slot it fills, and the engine behind that slot. */
+export interface DirectiveSlot {
+  readonly engine: { applyCustomHTML(slot: DirectiveSlot, text: unknown): void };
+}
+
 /** A node-hole value that the slot calls with itself instead of showing it. */
-export type Directive = (slot: NodeSlot) => void;
+export type Directive = (slot: DirectiveSlot) => void;
 
 const directives = new WeakSet<Directive>();
 

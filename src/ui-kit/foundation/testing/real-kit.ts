@@ -1,8 +1,7 @@
 // A kit started with the real services and only the rows a test names: the registration table is not
 // imported, so other components' modules stay out of those tests.
 import { startKit } from "../startup";
-import type { MarkupCleaner } from "../../../editor/core/kit-contract";
-import type { Kit, RegistrationRow, ServiceInstallers } from "../contracts";
+import type { Kit, MarkupCleaner, RegistrationRow, ServiceInstallers } from "../contracts";
 import { installFocusHandler } from "../services/focus-handler";
 import { installShortCut } from "../services/shortcut";
 import { installKeyGroups } from "../services/keyboard-navigation-keys";
