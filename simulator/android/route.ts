@@ -7,7 +7,7 @@ import { readFile } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
 import type { ServerResponse } from "node:http";
 import { injectFirstInHead, sendUncached } from "../server/page-copy";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 import { pictureSize, solidPng } from "./picture";
 
 const PREFIX = "/sim/android/";

@@ -2,7 +2,7 @@
 // its native side.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 
 const PREFIX = "/sim/extension/";
 

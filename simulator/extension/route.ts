@@ -1,7 +1,7 @@
 // Simulator route: the extension framework's host page on the main server.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 
 export const extensionFrameworkRoute: Route = {
   prefix: "/sim/framework/",

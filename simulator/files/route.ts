@@ -1,6 +1,6 @@
 // Stand-in for the contact photo service at its default address: every contact gets the same
 // placeholder picture, whatever the ID.
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 
 export const contactPhotoPath = "/contacts/file";
 

@@ -3,7 +3,7 @@
 // with an integrity check, so it is sent with an open CORS header.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 
 const PREFIX = "/proofing/";
 const scriptPath = /^inkwright\/v\d+(?:[._]\d+)*\/js\/kyinkwright_web_min_all\.js$/;

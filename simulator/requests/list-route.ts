@@ -2,7 +2,7 @@
 // "contains" without case (q), paged (page, size: {results, more}), held back (delay, ms) or
 // failed (fail: 500). /lists/log?name=… lists the queries received under that log name and resets it.
 import type { ServerResponse } from "node:http";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 
 const PREFIX = "/lists/";
 const MAX_DELAY = 5000;

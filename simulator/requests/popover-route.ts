@@ -2,7 +2,7 @@
 // fragment (a bold word and an image whose load fails and that carries an onerror handler),
 // /popover/fragment?ms=… answers it late, and /popover/fail answers 500.
 import type { ServerResponse } from "node:http";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 
 const PREFIX = "/popover/";
 const MAX_DELAY = 5000;

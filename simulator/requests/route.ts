@@ -1,7 +1,7 @@
 // Stand-in for the servers the kit's requests reach: a small table of answers under /requests/
 // (an echo, JSON, malformed JSON, not modified, not found, and a slow answer to abort).
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 
 const PREFIX = "/requests/";
 const MAX_BODY = 64 * 1024;

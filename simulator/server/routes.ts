@@ -1,5 +1,4 @@
 // Extra request handlers of the simulator: each page's stand-ins add theirs here.
-import type { IncomingMessage, ServerResponse } from "node:http";
 import { touchRoute } from "../touch/route";
 import { extensionFrameworkRoute } from "../extension/route";
 import { extensionPageRoute } from "../extension/page-route";
@@ -10,19 +9,8 @@ import { contactPhotoRoute } from "../files/route";
 import { proofingRoute } from "../proofing/route";
 import { webHostPageRoute, webHostRestRoute } from "../web-host/route";
 import { androidPageRoute, pictureRoute } from "../android/route";
+import type { Route } from "./route";
 
-export interface RouteContext {
-  projectRoot: string;
-  url: URL;
-}
-
-export interface Route {
-  /** Requests whose path starts with this go to the handler first. */
-  prefix: string;
-  /** Shown on the simulator's index page when set. */
-  title?: string;
-  /** Answers the request and gives true, or gives false to let the static files serve it. */
-  handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
-}
+export type { Route, RouteContext } from "./route";
 
 export const routes: Route[] = [touchRoute, extensionFrameworkRoute, extensionPageRoute, requestsRoute, listRoute, popoverRoute, proofingRoute, contactPhotoRoute, webHostPageRoute, webHostRestRoute, androidPageRoute, pictureRoute];

@@ -3,7 +3,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { injectFirstInHead, sendUncached } from "../server/page-copy";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 
 const PREFIX = "/sim/touch/";
 const PAGE = "vtouch_editor.html";

@@ -5,7 +5,7 @@
 import { readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join } from "node:path";
-import type { Route } from "../server/routes";
+import type { Route } from "../server/route";
 import { sampleExtension } from "./samples";
 
 const PAGE_PREFIX = "/sim/web-host/";

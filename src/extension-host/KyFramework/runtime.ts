@@ -1,6 +1,12 @@
 // `KyWidgetRuntime`: the framework's object for one rendered widget frame.
-import { ownValue } from "./records";
-import type { WidgetProps } from "./types";
+import { ownValue, type UnknownRecord } from "./records";
+
+/**
+ * One widget of an extension: `url`, `location` (a location id or a list of them), `name`,
+ * `config`, `meta` and `ondemand` (`LoadWidget` only), `onload`, `kyappid`, and
+ * `extension_id` / `extension_version` set on loading.
+ */
+export type WidgetProps = UnknownRecord;
 
 export interface WidgetInfo {
   url: unknown;

@@ -10,12 +10,7 @@ import type { KyWidgetRuntimeBase } from "./runtime";
  */
 export type ExtensionConfig = UnknownRecord;
 
-/**
- * One widget of an extension: `url`, `location` (a location id or a list of them), `name`,
- * `config`, `meta` and `ondemand` (`LoadWidget` only), `onload`, `kyappid`, and
- * `extension_id` / `extension_version` set on loading.
- */
-export type WidgetProps = UnknownRecord;
+export type { WidgetProps } from "./runtime";
 
 export interface LocaleTexts {
   locale: string;
