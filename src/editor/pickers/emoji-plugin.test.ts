@@ -3,7 +3,7 @@ import { EditorState, Plugin, TextSelection } from "prosemirror-state";
 import type { EditorView } from "prosemirror-view";
 import { mountEditor, pressKey, typeText } from "../../../simulator/testing/editor-harness";
 import type { RTEView } from "../core/rte-view";
-import { usePickerEditors } from "./picker-test-hooks";
+import { usePickerEditors } from "./testing/picker-test-hooks";
 import type { EmojiPickerState } from "./emoji-state";
 import { createEmojiPlugin } from "./emoji-plugin";
 import { buildSchema } from "../core/assembly";

@@ -7,7 +7,7 @@ import { createDirectory, directoryPeople } from "../../../simulator/pickers/men
 import { buildSchema } from "../core/assembly";
 import { buildOptions } from "../core/options";
 import type { RTEView } from "../core/rte-view";
-import { usePickerEditors } from "./picker-test-hooks";
+import { usePickerEditors } from "./testing/picker-test-hooks";
 import { matchMentionTrigger } from "./mention-matching";
 import { mentionsPlugin, type MentionsPluginState } from "./mention-plugin";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NodeSelection } from "prosemirror-state";
-import { layoutAllWhileDisplayed } from "../../ui-kit/menus/popover-test-kit";
+import { layoutAllWhileDisplayed } from "../../ui-kit/menus/testing/popover-test-kit";
 import type { ContextMenuConfig, ContextMenuState } from "../core/toolbar-contract";
 import type { ContextMenuPopover } from "./context-hosts";
 import { byId, mountWithToolbar, report, useToolbarTests, type ToolbarView } from "./toolbar-test-kit";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { layoutAllWhileDisplayed } from "../../ui-kit/menus/popover-test-kit";
+import { layoutAllWhileDisplayed } from "../../ui-kit/menus/testing/popover-test-kit";
 import type { MoreMenu } from "./overflow";
 import { byId, ids, mountWithToolbar, useToolbarTests, type ToolbarView } from "./toolbar-test-kit";
 

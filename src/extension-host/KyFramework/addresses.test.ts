@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { extension, frameRenderHandlers, makeFramework, serverConfig, watchConsole } from "./testSupport";
+import { extension, frameRenderHandlers, makeFramework, serverConfig, watchConsole } from "./testing/testSupport";
 
 afterEach(() => {
   vi.restoreAllMocks();

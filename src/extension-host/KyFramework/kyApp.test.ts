@@ -8,7 +8,7 @@ import {
   serverConfig,
   watchConsole,
   type TestFramework,
-} from "./testSupport";
+} from "./testing/testSupport";
 import { getUniqueID } from "./uniqueId";
 
 let test: TestFramework;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fetchResource } from "./locale";
-import { bootWithContext, extension, makeFramework, serverConfig } from "./testSupport";
+import { bootWithContext, extension, makeFramework, serverConfig } from "./testing/testSupport";
 
 type Answer = { status: number; body?: string } | "network" | "unstartable";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "./runtime";
-import { extension, frameOf, frameRenderHandlers, makeFramework, postsTo, serverConfig, watchConsole, type TestFramework } from "./testSupport";
+import { extension, frameOf, frameRenderHandlers, makeFramework, postsTo, serverConfig, watchConsole, type TestFramework } from "./testing/testSupport";
 import type { WidgetEvent } from "./types";
 
 const ORIGIN = "https://123.ext.test";

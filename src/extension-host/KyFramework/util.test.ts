@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { topLevelDomain } from "./addresses";
 import { patchDollarBrace, patchDoubleBrace } from "./patch";
-import { pageEnvironment, watchConsole } from "./testSupport";
+import { pageEnvironment, watchConsole } from "./testing/testSupport";
 import { createKyAppUtil, AuthenticationError } from "./util";
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isValidConfigAddress } from "./address-rule";
-import { makeWebBridge, settle, useWebHostBody, type WebBridge } from "./testSupport";
+import { makeWebBridge, settle, useWebHostBody, type WebBridge } from "./testing/testSupport";
 
 useWebHostBody();
 

@@ -4,7 +4,7 @@ import { createDevEnvironment } from "./dev-environment";
 import { marketplaceDevMode } from "./dev-flag";
 import { createBridgeState } from "./state";
 import { fetchTransport } from "./transport";
-import { makeBridge, makeWebBridge, settle, useWebHostBody, type Bridge } from "./testSupport";
+import { makeBridge, makeWebBridge, settle, useWebHostBody, type Bridge } from "./testing/testSupport";
 
 vi.mock("./dev-flag", () => ({ marketplaceDevMode: vi.fn(() => false) }));
 

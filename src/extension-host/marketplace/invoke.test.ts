@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
-import { loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
+import { loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testing/testSupport";
 
 let bridge: Bridge;
 let tab: KyWidgetRuntimeBase;

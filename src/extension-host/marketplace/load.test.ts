@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { bootWithContext } from "../KyFramework/testSupport";
-import { PORTAL, TASK, USER, extensionRecord, loadExtension, makeBridge, recordingPromise, sdkCall, usePageBody, type Bridge } from "./testSupport";
+import { bootWithContext } from "../KyFramework/testing/testSupport";
+import { PORTAL, TASK, USER, extensionRecord, loadExtension, makeBridge, recordingPromise, sdkCall, usePageBody, type Bridge } from "./testing/testSupport";
 
 let bridge: Bridge;
 

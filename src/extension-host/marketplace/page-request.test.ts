@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CSRF_TOKEN, makeBridge, usePageBody } from "./testSupport";
+import { CSRF_TOKEN, makeBridge, usePageBody } from "./testing/testSupport";
 import { fetchTransport } from "./transport";
 
 usePageBody();

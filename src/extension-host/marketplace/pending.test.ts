@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import { marketplaceDevMode } from "./dev-flag";
 import { addPending } from "./pending";
-import { extensionRecord, loadExtension, makeBridge, recordingPromise, sdkCall, usePageBody, type Bridge } from "./testSupport";
+import { extensionRecord, loadExtension, makeBridge, recordingPromise, sdkCall, usePageBody, type Bridge } from "./testing/testSupport";
 
 let bridge: Bridge;
 let runtime: KyWidgetRuntimeBase;

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import { marketplaceDevMode } from "./dev-flag";
 import type { MarketplaceHost } from "./host";
-import { recordingPromise } from "./testSupport";
-import { TASK, lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
+import { recordingPromise } from "./testing/testSupport";
+import { TASK, lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testing/testSupport";
 
 let bridge: Bridge;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
-import { watchConsole } from "../KyFramework/testSupport";
-import { lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
+import { watchConsole } from "../KyFramework/testing/testSupport";
+import { lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testing/testSupport";
 
 let bridge: Bridge;
 let runtime: KyWidgetRuntimeBase;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { isMandatoryParamsFilled } from "./screens";
-import { makeWebBridge, settle, useWebHostBody, type WebBridge } from "./testSupport";
+import { makeWebBridge, settle, useWebHostBody, type WebBridge } from "./testing/testSupport";
 
 useWebHostBody();
 

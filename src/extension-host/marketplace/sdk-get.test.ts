@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import { getValueFromObject } from "./sdk-get";
-import { TASK, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
+import { TASK, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testing/testSupport";
 
 let bridge: Bridge;
 

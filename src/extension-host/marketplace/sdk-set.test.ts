@@ -3,7 +3,7 @@ import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import { formEncode } from "./encoding";
 import type { HttpRequest, MarketplaceHost } from "./host";
 import { isAnnotatable } from "./link-files";
-import { TASK, extensionRecord, lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testSupport";
+import { TASK, extensionRecord, lastRequest, loadExtension, makeBridge, sdkCall, usePageBody, type Bridge } from "./testing/testSupport";
 
 let bridge: Bridge;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import type { KyComboBox } from "./combo";
-import { layoutWhileDisplayed, startSelectKit } from "./select-test-kit";
+import { layoutWhileDisplayed, startSelectKit } from "./testing/select-test-kit";
 
 let kit: Kit;
 let undoLayout: () => void;

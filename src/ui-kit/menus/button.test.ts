@@ -3,7 +3,7 @@ import type { ComponentOptions, Kit } from "../foundation/contracts";
 import { $rteKyc } from "../foundation/dom/index";
 import { browserFlags } from "../foundation/environment";
 import { KyButton } from "./button";
-import { buttonOn, startButtonKit } from "./button-test-kit";
+import { buttonOn, startButtonKit } from "./testing/button-test-kit";
 
 let kit: Kit;
 

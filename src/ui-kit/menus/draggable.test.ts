@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import type { KyDraggable } from "./draggable";
-import { accessor, fixture, startPopoverKit } from "./popover-test-kit";
+import { accessor, fixture, startPopoverKit } from "./testing/popover-test-kit";
 
 let kit: Kit;
 let draggable: (element: unknown, options?: ComponentOptions) => KyDraggable;

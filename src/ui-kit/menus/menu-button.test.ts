@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import { $rteKyc } from "../foundation/dom/index";
 import { browserFlags } from "../foundation/environment";
-import { buttonOn, menuFixture, useButtonKit } from "./button-test-kit";
+import { buttonOn, menuFixture, useButtonKit } from "./testing/button-test-kit";
 import type { KyMenuButton } from "./menu-button";
 import type { KyMenu } from "./menu";
 

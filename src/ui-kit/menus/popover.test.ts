@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ComponentOptions, DataSource, Kit } from "../foundation/contracts";
 import type { KyPopover } from "./popover";
-import { accessor, fixture, layoutAllWhileDisplayed, startPopoverKit } from "./popover-test-kit";
+import { accessor, fixture, layoutAllWhileDisplayed, startPopoverKit } from "./testing/popover-test-kit";
 
 let kit: Kit;
 let popover: (element: unknown, options?: ComponentOptions) => KyPopover;

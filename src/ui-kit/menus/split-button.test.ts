@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import { $rteKyc } from "../foundation/dom/index";
-import { buttonOn, menuFixture, useButtonKit } from "./button-test-kit";
+import { buttonOn, menuFixture, useButtonKit } from "./testing/button-test-kit";
 import type { KySplitButton } from "./split-button";
 import type { KyButton } from "./button";
 import type { KyMenuButton } from "./menu-button";

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import { $rteKyc } from "../foundation/dom/index";
 import type { KyTooltip } from "./tooltip";
-import { accessor, fixture, layoutAllWhileDisplayed, startPopoverKit } from "./popover-test-kit";
+import { accessor, fixture, layoutAllWhileDisplayed, startPopoverKit } from "./testing/popover-test-kit";
 
 let kit: Kit;
 let tooltip: (element: unknown, options?: ComponentOptions) => KyTooltip;

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import { $rteKyc } from "../foundation/dom/index";
 import type { KyDialog } from "./dialog";
-import { startDialogKit } from "./dialog-test-kit";
+import { startDialogKit } from "./testing/dialog-test-kit";
 
 let kit: Kit;
 const dialog = (element: Element, options: ComponentOptions = {}) =>

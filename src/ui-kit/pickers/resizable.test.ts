@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, afterEach, describe, expect, it, vi } from "vitest";
 import type { ComponentOptions, Kit } from "../foundation/contracts";
 import type { KyResizable } from "./resizable";
-import { startDialogKit } from "./dialog-test-kit";
+import { startDialogKit } from "./testing/dialog-test-kit";
 
 let kit: Kit;
 const resizable = (element: Element, options: ComponentOptions = {}) =>

@@ -8,7 +8,7 @@ import { KyListBox } from "../listbox";
 import { installListBoxTemplates } from "../listbox-templates";
 import { KyDatasourceHandler } from "../datasource-handler";
 import { KySelectable } from "../selectable";
-import { sanitizeStandard } from "../../../editor/convert/sanitize";
+import { standardMarkupCleaner } from "../../foundation/testing/markup-cleaner";
 
 export function startListKit(window: Window): Kit {
   return startKit(window, {
@@ -20,7 +20,7 @@ export function startListKit(window: Window): Kit {
     ],
     installers: { ...silentInstallers(), keyGroups: installKeyGroups },
     // The cleaner the editor hands the kit at start-up.
-    cleanMarkup: sanitizeStandard,
+    cleanMarkup: standardMarkupCleaner,
   });
 }
 

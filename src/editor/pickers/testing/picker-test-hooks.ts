@@ -1,10 +1,10 @@
 // Hooks of a picker test file: the built-in elements and the picker services for the file, fake timers
 // for each test, and every editor put in the returned list removed after the test.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { useBuiltInElements } from "../../../simulator/testing/editor-harness";
-import type { RTEView } from "../core/rte-view";
-import { setPickerServices } from "../core/services";
-import { pickerServices } from ".";
+import { useBuiltInElements } from "../../../../simulator/testing/editor-harness";
+import type { RTEView } from "../../core/rte-view";
+import { setPickerServices } from "../../core/services";
+import { pickerServices } from "..";
 
 export function usePickerEditors(): RTEView[] {
   const editors: RTEView[] = [];

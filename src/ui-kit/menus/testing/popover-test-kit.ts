@@ -1,13 +1,13 @@
 // A kit started with the button, tooltip, drag and popover rows, the real services and the
 // standard markup cleaner, for the tooltip, draggable and popover tests.
-import type { ComponentOptions, Kit } from "../foundation/contracts";
-import { layoutWhileDisplayed, startRealKit } from "../foundation/testing/real-kit";
-import { sanitizeStandard } from "../../editor/convert/sanitize";
-import { KyButton } from "./button";
-import { installButtonTemplates } from "./button-templates";
-import { installTooltipTemplates, KyTooltip } from "./tooltip";
-import { KyDraggable } from "./draggable";
-import { installPopoverTemplates, KyPopover } from "./popover";
+import type { ComponentOptions, Kit } from "../../foundation/contracts";
+import { layoutWhileDisplayed, startRealKit } from "../../foundation/testing/real-kit";
+import { standardMarkupCleaner } from "../../foundation/testing/markup-cleaner";
+import { KyButton } from "../button";
+import { installButtonTemplates } from "../button-templates";
+import { installTooltipTemplates, KyTooltip } from "../tooltip";
+import { KyDraggable } from "../draggable";
+import { installPopoverTemplates, KyPopover } from "../popover";
 
 export { layoutWhileDisplayed };
 
@@ -20,7 +20,7 @@ export function startPopoverKit(window: Window): Kit {
       { name: "KyDraggable", declaration: KyDraggable },
       { name: "KyPopover", declaration: KyPopover, installTemplates: installPopoverTemplates },
     ],
-    sanitizeStandard,
+    standardMarkupCleaner,
   );
 }
 

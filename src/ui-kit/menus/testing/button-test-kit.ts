@@ -1,13 +1,13 @@
 // A kit started with the menu and the three button rows and the real services, for the button tests.
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
-import type { ComponentOptions, Kit } from "../foundation/contracts";
-import { KyKeyboardNavigation } from "../foundation/services/keyboard-navigation";
-import { layoutWhileDisplayed, startRealKit } from "../foundation/testing/real-kit";
-import { installMenuTemplates, KyMenu } from "./menu";
-import { KyButton } from "./button";
-import { installButtonTemplates } from "./button-templates";
-import { installMenuButtonTemplates, KyMenuButton } from "./menu-button";
-import { installSplitButtonTemplates, KySplitButton } from "./split-button";
+import type { ComponentOptions, Kit } from "../../foundation/contracts";
+import { KyKeyboardNavigation } from "../../foundation/services/keyboard-navigation";
+import { layoutWhileDisplayed, startRealKit } from "../../foundation/testing/real-kit";
+import { installMenuTemplates, KyMenu } from "../menu";
+import { KyButton } from "../button";
+import { installButtonTemplates } from "../button-templates";
+import { installMenuButtonTemplates, KyMenuButton } from "../menu-button";
+import { installSplitButtonTemplates, KySplitButton } from "../split-button";
 
 export { layoutWhileDisplayed };
 

@@ -3,19 +3,19 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, vi } from "vitest";
-import { PORTAL, TASK, USER, extensionRecord } from "../../../simulator/extension/fixtures";
-import { createMessageHandler, type NativeSideLog } from "../../../simulator/extension/message-handler";
-import { makeFramework, watchConsole, type TestFramework } from "../KyFramework/testSupport";
-import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
-import type { PromiseAnswer } from "../KyFramework/types";
-import { createMarketplace, type Marketplace } from "./create";
-import { createPageFunctions } from "../../../simulator/web-host/page-functions";
-import type { HttpRequest, MarketplaceHost } from "./host";
-import { createWebHostPage } from "./web-host";
+import { PORTAL, TASK, USER, extensionRecord } from "../../../../simulator/extension/fixtures";
+import { createMessageHandler, type NativeSideLog } from "../../../../simulator/extension/message-handler";
+import { makeFramework, watchConsole, type TestFramework } from "../../KyFramework/testing/testSupport";
+import type { KyWidgetRuntimeBase } from "../../KyFramework/runtime";
+import type { PromiseAnswer } from "../../KyFramework/types";
+import { createMarketplace, type Marketplace } from "../create";
+import { createPageFunctions } from "../../../../simulator/web-host/page-functions";
+import type { HttpRequest, MarketplaceHost } from "../host";
+import { createWebHostPage } from "../web-host";
 
-const EXTENSION_PAGE = join(import.meta.dirname, "../page/Extension.html");
+const EXTENSION_PAGE = join(import.meta.dirname, "../../page/Extension.html");
 /** The element skeleton of the simulated web product page. */
-const WEB_HOST_PAGE = join(import.meta.dirname, "../../../simulator/web-host/web-host.html");
+const WEB_HOST_PAGE = join(import.meta.dirname, "../../../../simulator/web-host/web-host.html");
 
 /** The body of the built page (or of the web product page), without its scripts. */
 export function loadPageBody(file = EXTENSION_PAGE): void {

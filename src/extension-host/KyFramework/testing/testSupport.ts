@@ -1,9 +1,9 @@
 // Helpers for the framework's unit tests: a page seam, fresh frameworks and widget frames.
 import { vi } from "vitest";
-import type { PageEnvironment } from "./environment";
-import { createFramework, type Framework } from "./framework";
-import type { KyWidgetRuntimeBase } from "./runtime";
-import type { FrameworkContext } from "./types";
+import type { PageEnvironment } from "../environment";
+import { createFramework, type Framework } from "../framework";
+import type { KyWidgetRuntimeBase } from "../runtime";
+import type { FrameworkContext } from "../types";
 
 export const PAGE = "http://127.0.0.1:8080/extension/Extension.html";
 

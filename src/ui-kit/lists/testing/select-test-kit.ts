@@ -1,29 +1,29 @@
 // A kit started with the list rows, the dropdown list, the select, the combo box and the button,
 // with the real popup services, for the dropdown, select and combo box tests.
-import { startKit } from "../foundation/startup";
-import type { Kit, RegistrationRow, ServiceInstallers } from "../foundation/contracts";
-import { installFocusHandler } from "../foundation/services/focus-handler";
-import { installShortCut } from "../foundation/services/shortcut";
-import { installKeyGroups } from "../foundation/services/keyboard-navigation-keys";
-import { KyKeyboardNavigation } from "../foundation/services/keyboard-navigation";
-import { installAnimation } from "../foundation/services/animation";
-import { installBorderRadius } from "../foundation/services/border-radius";
-import { installOpenListeners } from "../foundation/services/open-listeners";
-import { installPosition } from "../foundation/services/position";
-import { installShowHide } from "../foundation/services/show-hide";
-import { KyButton } from "../menus/button";
-import { installButtonTemplates } from "../menus/button-templates";
-import { KyListBox } from "./listbox";
-import { installListBoxTemplates } from "./listbox-templates";
-import { KyDatasourceHandler } from "./datasource-handler";
-import { KySelectable } from "./selectable";
-import { KyDropdownList } from "./dropdown";
-import { installDropdownTemplates } from "./dropdown-templates";
-import { KySelect } from "./select";
-import { installSelectTemplates } from "./select-templates";
-import { KyComboBox } from "./combo";
-import { installComboBoxTemplates } from "./combo-templates";
-import { sanitizeStandard } from "../../editor/convert/sanitize";
+import { startKit } from "../../foundation/startup";
+import type { Kit, RegistrationRow, ServiceInstallers } from "../../foundation/contracts";
+import { installFocusHandler } from "../../foundation/services/focus-handler";
+import { installShortCut } from "../../foundation/services/shortcut";
+import { installKeyGroups } from "../../foundation/services/keyboard-navigation-keys";
+import { KyKeyboardNavigation } from "../../foundation/services/keyboard-navigation";
+import { installAnimation } from "../../foundation/services/animation";
+import { installBorderRadius } from "../../foundation/services/border-radius";
+import { installOpenListeners } from "../../foundation/services/open-listeners";
+import { installPosition } from "../../foundation/services/position";
+import { installShowHide } from "../../foundation/services/show-hide";
+import { KyButton } from "../../menus/button";
+import { installButtonTemplates } from "../../menus/button-templates";
+import { KyListBox } from "../listbox";
+import { installListBoxTemplates } from "../listbox-templates";
+import { KyDatasourceHandler } from "../datasource-handler";
+import { KySelectable } from "../selectable";
+import { KyDropdownList } from "../dropdown";
+import { installDropdownTemplates } from "../dropdown-templates";
+import { KySelect } from "../select";
+import { installSelectTemplates } from "../select-templates";
+import { KyComboBox } from "../combo";
+import { installComboBoxTemplates } from "../combo-templates";
+import { standardMarkupCleaner } from "../../foundation/testing/markup-cleaner";
 
 const installers: ServiceInstallers = {
   alterBorderRadius: installBorderRadius,
@@ -49,7 +49,7 @@ export const listRows: RegistrationRow[] = [
 ];
 
 export function startSelectKit(window: Window, extraRows: RegistrationRow[] = []): Kit {
-  return startKit(window, { rows: [...listRows, ...extraRows], installers, cleanMarkup: sanitizeStandard });
+  return startKit(window, { rows: [...listRows, ...extraRows], installers, cleanMarkup: standardMarkupCleaner });
 }
 
 /**
