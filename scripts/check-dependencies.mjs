@@ -12,7 +12,7 @@ const forbidden = [
   { name: "no-circular", comment: "Modules that import each other, type-only imports included.", from: {}, to: { circular: true } },
   {
     name: "kit-below-editor",
-    comment: "The kit declares what it needs of the editor and the pages; they hand it in.",
+    comment: "The kit declares what it needs (a markup cleaner, a page measure); the editor hands it in.",
     from: { path: "^src/ui-kit/" },
     to: { path: `^src/editor/|${pages}` },
   },
@@ -37,14 +37,20 @@ const forbidden = [
   {
     name: "core-without-toolbar",
     comment: "The core takes the toolbar through its contract, so it builds and runs without it.",
-    from: { path: "^src/editor/(core|model|commands|elements|plugins|convert|modes)/", pathNot: testSupport },
+    from: { path: "^src/editor/(core|model|commands|elements|plugins|convert|modes|i18n)/", pathNot: testSupport },
     to: { path: "^src/editor/(toolbar|pickers)/" },
   },
   {
     name: "pages-apart",
-    comment: "Each page stands on its own; the editor page may load the library.",
+    comment: "Each page stands on its own; only the editor page uses the library.",
+    from: { path: "^src/(android-editor-page|extension-host|touch-editor)/" },
+    to: { path: "^src/", pathNot: "^src/($1/|editor/|ui-kit/)" },
+  },
+  {
+    name: "pages-without-library",
+    comment: "The extension and touch pages do not load the library.",
     from: { path: "^src/(extension-host|touch-editor)/" },
-    to: { path: "^src/(editor|ui-kit|android-editor-page)/" },
+    to: { path: "^src/(editor|ui-kit)/" },
   },
   {
     name: "products-without-simulator",
