@@ -4,21 +4,12 @@
 import { $rteKyc, type $KyCDOMUtil, type DOMEvent } from "../foundation/dom/index";
 import { isElement, isTrue } from "../foundation/dom/values";
 import type { ComponentOptions, Kit, TemplateTable } from "../foundation/contracts";
-import { isArabicLocale, toArabicDigits, toEuropeanDigits } from "../foundation/component-values";
+import { isArabicLocale, toArabicDigits } from "../foundation/component-values";
 import { html, type MarkupResult } from "../foundation/template/index";
-import { KyInputField, type InputFieldData } from "./input-field";
+import type { InputFieldData } from "./input-field";
+import { NumberFieldText, toNumber, type FieldValue, type NumberFieldEventData } from "./number-field-text";
 
-export interface NumberFieldEventData {
-  value?: number | "" | null;
-  translatedValue?: string;
-  event?: unknown;
-  fromUI?: boolean;
-  numberfield?: $KyCDOMUtil;
-  isValueIncreased?: boolean;
-  [field: string]: unknown;
-}
-
-type FieldValue = number | "";
+export type { NumberFieldEventData } from "./number-field-text";
 
 const KEY = { BACKSPACE: 8, TAB: 9, ENTER: 13, ESCAPE: 27, SPACE: 32, PAGE_UP: 33, PAGE_DOWN: 34, LEFT: 37, UP: 38, RIGHT: 39, DOWN: 40, DELETE: 46, E: 69, META: 91 };
 const REPEAT_WITHIN = 600;
@@ -26,13 +17,6 @@ const WATCH_EVERY = 200;
 const WHEEL_END_AFTER = 600;
 const shortcutKeys = new Set([65, 67, 86, 88, 90, 82, KEY.LEFT, KEY.RIGHT]);
 const plainKeys = new Set([KEY.UP, KEY.DOWN, KEY.DELETE, KEY.BACKSPACE, KEY.LEFT, KEY.RIGHT, KEY.TAB, KEY.ENTER]);
-const affixSpecials = /[[\]{}()*+?\\^$|#]/g;
-
-const toNumber = (value: unknown): number | undefined => {
-  if (value === null || value === undefined || value === "" || typeof value === "boolean") return undefined;
-  const number = typeof value === "number" ? value : Number(String(value).trim());
-  return Number.isFinite(number) && String(value).trim() !== "" ? number : undefined;
-};
 
 const hasFraction = (value: number | undefined) => value !== undefined && !Number.isInteger(value);
 const round12 = (value: number) => Number(value.toFixed(12));
@@ -53,12 +37,8 @@ export function installNumberFieldTemplates(kit: Kit): void {
   Object.assign(record.Templates, { container, children });
 }
 
-export class KyNumberField extends KyInputField {
-  declare _value: FieldValue;
-  declare _lastValue: FieldValue;
+export class KyNumberField extends NumberFieldText {
   declare _lastReported: FieldValue;
-  declare _fractional: boolean;
-  declare _hasAffix: boolean;
   declare _shortcut: boolean;
   declare _keyDownTimes: [number | undefined, number | undefined];
   declare _keyUpTimes: [number | undefined, number | undefined];
@@ -220,136 +200,6 @@ export class KyNumberField extends KyInputField {
 
   _spinning(): boolean {
     return Boolean(this._data.spinButtons) || isTrue(this._opts.spinValues);
-  }
-
-  // ---- bounds, text and showing
-
-  get _min(): number | undefined {
-    return toNumber(this._opts.min);
-  }
-
-  get _max(): number | undefined {
-    return toNumber(this._opts.max);
-  }
-
-  _clamp(value: unknown): number {
-    const number = toNumber(value);
-    const min = this._min;
-    const max = this._max;
-    if (number === undefined) return min ?? 0;
-    let result = number;
-    if (min !== undefined && result < min) result = min;
-    if (max !== undefined && result > max) result = max;
-    return result;
-  }
-
-  _thousandsShown(): boolean {
-    const options = this._opts;
-    return isTrue(options.showThousandSeparator) && String(options.thousandSeparator) !== String(options.decimalSeparator);
-  }
-
-  /** The number's text out of a shown text: Western digits, no affixes, "." as decimal point, no thousands. */
-  _numericText(text: unknown): string {
-    let result = toEuropeanDigits(text ?? "");
-    const options = this._opts;
-    if (this._hasAffix) {
-      result = result.replace(affixSpecials, "");
-      const literal = (affix: unknown) => (affix === null || affix === undefined ? "" : String(affix).replace(affixSpecials, "").trim());
-      // Literal text where it stands: read as a pattern everywhere, a prefix "." would erase the number.
-      const prefix = literal(options.prefix);
-      const suffix = literal(options.suffix);
-      result = result.trim();
-      if (prefix && result.startsWith(prefix)) result = result.slice(prefix.length);
-      if (suffix && result.endsWith(suffix)) result = result.slice(0, -suffix.length);
-    }
-    if (isTrue(options.showThousandSeparator) || isTrue(options.decimalPlaces)) {
-      if (this._thousandsShown()) result = result.split(String(options.thousandSeparator)).join("");
-      const decimal = String(options.decimalSeparator);
-      if (decimal && decimal !== ".") result = result.split(decimal).join(".");
-    }
-    return result.trim();
-  }
-
-  _format(number: number): string {
-    const options = this._opts;
-    const places = toNumber(options.decimalPlaces) ?? 0;
-    let text: string;
-    if (places > 0) {
-      text = Number.isInteger(number) && !isTrue(options.decimalsForWholeNumber) ? String(number) : number.toFixed(places);
-    } else text = this._fractional ? String(number) : String(Math.round(number));
-    let [whole, fraction] = text.split(".");
-    if (this._thousandsShown()) whole = whole.replace(/\B(?=(\d{3})+(?!\d))/g, String(options.thousandSeparator));
-    text = fraction !== undefined ? whole + (places > 0 ? String(options.decimalSeparator) : ".") + fraction : whole;
-    if (!this._hasFocusClass() && this._hasAffix) {
-      const part = (value: unknown) => (value === null || value === undefined ? "" : String(value));
-      text = `${part(options.prefix)} ${text} ${part(options.suffix)}`.trim();
-    }
-    return isArabicLocale(options.locale) ? toArabicDigits(text) : text;
-  }
-
-  _hasFocusClass(): boolean {
-    return Boolean(this.container?.hasClass("has-focus"));
-  }
-
-  _setText(text: string): void {
-    const box = this._textBox?.[0] as HTMLInputElement | undefined;
-    if (box) box.value = text;
-    const host = this._host as HTMLInputElement | undefined;
-    if (host && "value" in host) host.value = text;
-    const read = toNumber(this._numericText(text));
-    if (read === undefined) this._textBox?.removeAttr("aria-valuenow");
-    else this._textBox?.attr("aria-valuenow", String(read));
-  }
-
-  /** Every change of the shown value goes through here. */
-  _showValue(given: unknown): void {
-    const options = this._opts;
-    this._lastValue = typeof this._value === "number" ? this._value : (toNumber(given) ?? "");
-    const result = given === "" ? "" : this._clamp(given);
-    if (typeof result === "number") {
-      this._value = result;
-      options.value = result;
-      this._setText(this._format(result));
-      return;
-    }
-    if (isTrue(options.required)) {
-      this._setText(String(this._value === "" ? this._clamp(undefined) : this._value));
-      return;
-    }
-    this._value = "";
-    options.value = "";
-    this._setText("");
-  }
-
-  override _showCurrentValue(): void {
-    this._showValue(this._value);
-  }
-
-  override _valueForClear(): unknown {
-    return this._value;
-  }
-
-  // ---- events
-
-  _eventValue(): number | "" | null {
-    const text = this._numericText(this._text());
-    if (text === "") {
-      if (!isTrue(this._opts.required)) return "";
-      const min = this._min;
-      return min === undefined || min === 0 ? null : min;
-    }
-    return toNumber(text) ?? null;
-  }
-
-  _fire(name: string, event?: unknown, data: NumberFieldEventData = {}, withValue = true): boolean {
-    if (!this.element) return true;
-    const domEvent = isEventLike(event) ? event : undefined;
-    if (withValue && !("value" in data)) data.value = this._eventValue();
-    data.translatedValue = isArabicLocale(this._opts.locale) ? toArabicDigits(this._text()) : this._text();
-    data.event = domEvent ?? {};
-    data.fromUI = Boolean(domEvent);
-    data.numberfield = this.container;
-    return this._dispatchEvent(name, domEvent, data, undefined, Boolean(domEvent)) !== false;
   }
 
   // ---- typing
@@ -843,9 +693,4 @@ export class KyNumberField extends KyInputField {
     this._wheelTimer = undefined;
     super._destroy();
   }
-
-}
-
-function isEventLike(value: unknown): value is Event {
-  return typeof value === "object" && value !== null && typeof (value as { type?: unknown }).type === "string";
 }
