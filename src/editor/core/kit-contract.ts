@@ -6,12 +6,6 @@ export interface DOMUtilContract {
   context: Document | ShadowRoot | undefined;
 }
 
-/**
- * Cleans outside markup before the kit shows it (the library passes the sanitiser at standard
- * settings); the kit parses the result inertly.
- */
-export type MarkupCleaner = (markup: string) => string;
-
 export interface PageMeasure {
   height: number;
   width: number;
