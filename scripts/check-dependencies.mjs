@@ -36,8 +36,8 @@ const forbidden = [
   },
   {
     name: "core-without-toolbar",
-    comment: "The core takes the toolbar through its contract, so it builds and runs without it.",
-    from: { path: "^src/editor/(core|model|commands|elements|plugins|convert|modes|i18n)/", pathNot: testSupport },
+    comment: "The core takes the toolbar through its contract, so it builds and runs without it; the library entry hands it in.",
+    from: { path: "^src/", pathNot: `^src/editor/(toolbar/|pickers/|entry\\.ts$)|${testSupport}` },
     to: { path: "^src/editor/(toolbar|pickers)/" },
   },
   {
