@@ -285,7 +285,8 @@ describe("item operations", () => {
     const first = items("r")[0];
     expect(first.getAttribute("data-x")).toBe("1");
     menu.replaceMenuItems({ body: [{ label: "x" }] });
-    expect(items("r")[0]).toBe(first);
+    // With allowReplace a new item is a new element.
+    expect(items("r")[0]).not.toBe(first);
     expect(items("r")[0].hasAttribute("data-x")).toBe(false);
     expect(items("r")[0].textContent).toBe("x");
   });
