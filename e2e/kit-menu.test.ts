@@ -171,6 +171,8 @@ describe("menus in Chromium", () => {
     expect(await visible(page, "K")).toBe(true);
     expect(await hovered(page, "K")).toEqual(["k1"]);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("K");
+    // The focused submenu names its active item at once, before any further arrow.
+    expect(await page.evaluate(() => document.getElementById("K")!.getAttribute("aria-activedescendant"))).toBe("k1");
     await events(page);
     await page.keyboard.press("Escape");
     expect(await visible(page, "K")).toBe(false);
