@@ -274,6 +274,24 @@ describe("menus in Chromium", () => {
     expect(cycle).toEqual([["ta-Banana"], ["ta-Beta"], ["ta-Banana"]]);
   });
 
+  it("Esc on a menu shown and focused directly gives the focus back to where it was", async () => {
+    const page = await menuPage.open();
+    await freezeClock(page);
+    await page.evaluate(() => {
+      const { kit, menuOf } = (window as unknown as MenuWindow).menuPage;
+      kit.createMenu("E", [{ id: "e1", label: "One" }, { id: "e2", label: "Two" }], { forElement: document.getElementById("anchor") });
+      document.getElementById("anchor")!.focus();
+      menuOf("E").show();
+    });
+    await page.clock.runFor(100);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("E");
+    await page.keyboard.press("ArrowDown");
+    await page.clock.runFor(120);
+    await page.keyboard.press("Escape");
+    expect(await visible(page, "E")).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("anchor");
+  });
+
   it("scrolls a tall body by its arrows, a click and the wheel", async () => {
     const page = await menuPage.open();
     await freezeClock(page);

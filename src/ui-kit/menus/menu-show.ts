@@ -47,6 +47,9 @@ export class KyMenuShow extends KyMenuItems {
   declare _prevmousex: number;
   /** A hover was deferred in this menu since its last hide. */
   declare _hoverDeferred: boolean;
+  /** Where the focus was when the menu was shown, and whether its close must give it back there. */
+  declare _focusOrigin: Element | undefined;
+  declare _returnFocus: boolean;
   declare _pendingTimers: Set<Timer>;
   /** Guards the leave handling against entering itself again. */
   declare _recording: number;
@@ -281,7 +284,10 @@ export class KyMenuShow extends KyMenuItems {
     const targetOptions: ComponentOptions = isSubmenu ? { ...targetMenu._opts } : options;
     const offset = working.offset ?? targetOptions.offset;
 
-    if (!isSubmenu) this._bindRuntimeEvents();
+    if (!isSubmenu) {
+      this._bindRuntimeEvents();
+      this._rememberFocusOrigin();
+    }
     this.setLastOverlayedMenu(target);
 
     let pointer: $KyCDOMUtil | undefined;
@@ -432,8 +438,27 @@ export class KyMenuShow extends KyMenuItems {
     this._opened = false;
   }
 
+  /** The element that had the focus before this menu's chain: it gets the focus back at the close. */
+  _rememberFocusOrigin(): void {
+    const node = this.element?.[0];
+    if (!isElement(node)) return;
+    const focused = (node.getRootNode() as Document | ShadowRoot).activeElement;
+    const inMenus = Boolean(focused?.closest(".kymenu"));
+    if (!inMenus) this._focusOrigin = focused && focused !== node.ownerDocument.body ? focused : undefined;
+  }
+
+  /** The focus lies in this menu's chain, so hiding the chain would drop it on the page body. */
+  _holdsFocus(): boolean {
+    const node = this.element?.[0];
+    if (!isElement(node)) return false;
+    const focused = (node.getRootNode() as Document | ShadowRoot).activeElement;
+    const menu = focused?.closest(".kymenu");
+    return Boolean(menu && this._findMain(menu)[0] === node);
+  }
+
   _beforeHide(target: $KyCDOMUtil, isSubmenu: boolean, event: unknown): boolean {
     if (this._triggerEvent(isSubmenu ? "beforesubmenuhide" : "beforehide", event, target) === false) return false;
+    if (!isSubmenu && target[0] === this.element?.[0]) this._returnFocus = this._holdsFocus();
     if (!isSubmenu) {
       const main = this._findMain(target);
       if (main[0] === this.element?.[0]) this._isToBeDelayed = false;
@@ -507,6 +532,11 @@ export class KyMenuShow extends KyMenuItems {
     target.attr("aria-hidden", "true");
     target.removeAttr("aria-activedescendant");
     this._releaseActiveItem(target, isSubmenu);
+    if (!isSubmenu && target[0] === this.element?.[0] && this._returnFocus) {
+      this._returnFocus = false;
+      const origin = this._focusOrigin as HTMLElement | undefined;
+      if (origin?.isConnected) origin.focus?.();
+    }
     this._triggerEvent(isSubmenu ? "submenuhide" : "hide", event, target);
   }
 
