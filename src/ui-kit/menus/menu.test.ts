@@ -291,6 +291,16 @@ describe("item operations", () => {
     expect(items("r")[0].textContent).toBe("x");
   });
 
+  it("an item added at index 0 is a new element and wears none of the custom attributes of the item it displaced", () => {
+    const menu = create("i0", [{ id: "old", label: "old", customAttributes: { "data-x": "1" } }]);
+    const first = items("i0")[0];
+    menu.addMenuItem({ id: "new", label: "new", index: 0 });
+    const [added, moved] = items("i0");
+    expect(added).not.toBe(first);
+    expect([added.id, added.hasAttribute("data-x")]).toEqual(["new", false]);
+    expect([moved.id, moved.getAttribute("data-x")]).toEqual(["old", "1"]);
+  });
+
   it("adds sections, appends on option changes, and ignores adds during an attribute change", () => {
     const menu = create("s", [{ label: "a" }], {});
     menu.addMenuItems({ header: [{ label: "h" }], body: [{ label: "b" }, { label: "c" }] });
