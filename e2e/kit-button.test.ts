@@ -143,6 +143,7 @@ describe("KyMenuButton and assistive technology in Chromium", () => {
     };
     await step("ArrowDown");
     await menuShownById(page, "fruit");
+    expect(await page.getAttribute("#fruit", "aria-labelledby")).toBe("fb");
     await step("ArrowDown");
     expect(await exposed(page)).toEqual({ focused: "fb", named: "apple", exists: true, hovered: true, onMenus: [] });
     await step("ArrowDown");
