@@ -26,6 +26,10 @@ async function stage(page: Page, markup: string, place: { top: number; left: num
 }
 
 const menuShown = (page: Page) => page.waitForFunction(() => getComputedStyle(document.getElementById("m")!).display !== "none");
+const menuShownById = (page: Page, id: string) =>
+  page.waitForFunction((id) => getComputedStyle(document.getElementById(id)!).display !== "none", id, { polling: 20 });
+const menuHiddenById = (page: Page, id: string) =>
+  page.waitForFunction((id) => getComputedStyle(document.getElementById(id)!).display === "none", id, { polling: 20 });
 const menuHidden = (page: Page) => page.waitForFunction(() => getComputedStyle(document.getElementById("m")!).display === "none");
 
 describe("KyButton in Chromium", () => {
@@ -95,6 +99,68 @@ describe("KyMenuButton in Chromium", () => {
     await menuHidden(page);
     expect(await page.getAttribute("#mb", "aria-expanded")).toBe("false");
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("mb");
+  });
+});
+
+describe("KyMenuButton and assistive technology in Chromium", () => {
+  const buttonPage = useButtonPage();
+
+  /** Where focus is, what names the active item, and whether that item exists and is the hovered one. */
+  const exposed = (page: Page) =>
+    page.evaluate(() => {
+      const focused = document.activeElement!;
+      const named = focused.getAttribute("aria-activedescendant");
+      const item = named ? document.getElementById(named) : null;
+      return {
+        focused: focused.id,
+        named,
+        exists: Boolean(item),
+        hovered: Boolean(item?.classList.contains("on-hover")),
+        onMenus: Array.from(document.querySelectorAll(".kymenu[aria-activedescendant]"), (menu) => menu.id),
+      };
+    });
+
+  it.each([
+    ["desktop", { width: 1280, height: 900 }],
+    ["phone", { width: 360, height: 740 }],
+  ])("keys through a menu and its submenu name the active item on the focused button (%s)", async (_name, size) => {
+    const page = await buttonPage.open();
+    await page.setViewportSize(size);
+    await page.evaluate(() => {
+      const { kit } = (window as unknown as ButtonWindow).buttonPage;
+      document.getElementById("stage")!.innerHTML = '<button id="fb" data-menu-id="fruit">Fruit</button>';
+      kit.createMenu("fruit", [
+        { id: "apple", label: "Apple" },
+        { id: "more", label: "More", menuItems: [{ id: "kiwi", label: "Kiwi" }, { id: "lime", label: "Lime" }] },
+        { id: "cherry", label: "Cherry" },
+      ]);
+      (kit.menubutton as (element: Element) => unknown)(document.getElementById("fb")!);
+    });
+    await page.focus("#fb");
+    const step = async (key: string) => {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(120);
+    };
+    await step("ArrowDown");
+    await menuShownById(page, "fruit");
+    expect(await page.getAttribute("#fruit", "aria-labelledby")).toBe("fb");
+    await step("ArrowDown");
+    expect(await exposed(page)).toEqual({ focused: "fb", named: "apple", exists: true, hovered: true, onMenus: [] });
+    await step("ArrowDown");
+    expect((await exposed(page)).named).toBe("more");
+    await step("ArrowRight");
+    expect(await exposed(page)).toEqual({ focused: "fb", named: "kiwi", exists: true, hovered: true, onMenus: [] });
+    await step("ArrowDown");
+    expect((await exposed(page)).named).toBe("lime");
+    await step("ArrowLeft");
+    expect(await exposed(page)).toEqual({ focused: "fb", named: "more", exists: true, hovered: true, onMenus: [] });
+    // Type-ahead from the button finds a capitalised label, as in a menu focused directly.
+    await step("c");
+    expect(await exposed(page)).toEqual({ focused: "fb", named: "cherry", exists: true, hovered: true, onMenus: [] });
+    await step("Escape");
+    await menuHiddenById(page, "fruit");
+    expect(await exposed(page)).toMatchObject({ focused: "fb", named: null });
+    expect(await page.getAttribute("#fb", "aria-expanded")).toBe("false");
   });
 });
 

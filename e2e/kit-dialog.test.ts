@@ -67,6 +67,48 @@ describe("dialog in Chromium", () => {
     expect(await page.evaluate(() => !!document.activeElement?.closest("#d2"))).toBe(true);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ["no exclusion", {}, "name"],
+    ["the first field excluded", { excludeFocus: "#name" }, "note"],
+    ["autofocus on the second field", { autofocusNote: true }, "note"],
+  ])("a modal dialog with a command bar focuses its first field on opening: %s", async (_name, options, expected) => {
+    const page = await pages.open();
+    const { autofocusNote, ...dialogOptions } = options;
+    const note = autofocusNote ? `<textarea id="note" autofocus></textarea>` : `<textarea id="note"></textarea>`;
+    await openDialog(page, "f1", `<input id="name">${note}`, {
+      title: "Fields",
+      buttons: [
+        { text: "OK", id: "ok", appearance: "primary", action: "CLOSE" },
+        { text: "Cancel", id: "cancel", action: "CANCEL" },
+      ],
+      ...dialogOptions,
+    });
+    await page.waitForTimeout(150);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe(expected);
+    // Tab still stays inside the dialog and reaches the command bar.
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      await page.waitForTimeout(110);
+      expect(await page.evaluate(() => !!document.activeElement?.closest("#f1"))).toBe(true);
+    }
+  });
+
+  it("a dialog opened, closed and destroyed at once raises nothing when the overlay's fade ends", async () => {
+    const page = await pages.open();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await openDialog(page, "gone", `<input id="g">`, { title: "Gone" });
+    await page.evaluate(() => {
+      const dialog = (window as unknown as DialogWindow).dialogs.gone;
+      dialog.close();
+      dialog.destroy();
+    });
+    await page.waitForTimeout(150);
+    expect(errors).toEqual([]);
+    expect(await page.evaluate(() => document.body.classList.contains("kyh-overflowhidden"))).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as DialogWindow).kitDialog.log.filter((name) => name === "close"))).toEqual([]);
+  });
+
   it("a centred dialog re-centres on a window resize, but not after a drag", async () => {
     const page = await pages.open();
     await openDialog(page, "d3", `<p>centre</p>`, { type: "modeless", title: "Centre", width: 300 });

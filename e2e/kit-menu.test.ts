@@ -171,6 +171,8 @@ describe("menus in Chromium", () => {
     expect(await visible(page, "K")).toBe(true);
     expect(await hovered(page, "K")).toEqual(["k1"]);
     expect(await page.evaluate(() => document.activeElement?.id)).toBe("K");
+    // The focused submenu names its active item at once, before any further arrow.
+    expect(await page.evaluate(() => document.getElementById("K")!.getAttribute("aria-activedescendant"))).toBe("k1");
     await events(page);
     await page.keyboard.press("Escape");
     expect(await visible(page, "K")).toBe(false);
@@ -209,6 +211,85 @@ describe("menus in Chromium", () => {
       sequence.push(await hovered(page, "F"));
     }
     expect(sequence).toEqual([["Banana"], ["Beta"], ["Banana"]]);
+  });
+
+  it.each<[string, string]>([
+    ["addMenuItem at index 0", "add"],
+    ["replaceMenuItems", "replace"],
+  ])("an item never keeps another item's custom attributes: %s", async (_name, operation) => {
+    const page = await menuPage.open();
+    const outcome = await page.evaluate((operation) => {
+      const { kit, menuOf } = (window as unknown as MenuWindow).menuPage;
+      kit.createMenu("CA", [
+        { id: "first", label: "First", customAttributes: { "data-x": "1" } },
+        { id: "second", label: "Second" },
+      ]);
+      const menu = menuOf("CA");
+      const before = Array.from(document.querySelectorAll("#CA .kymenu__item"));
+      if (operation === "add") menu.addMenuItem({ id: "x", label: "x", index: 0 });
+      else menu.replaceMenuItems({ body: [{ id: "y", label: "y" }] });
+      const items = Array.from(document.querySelectorAll("#CA .kymenu__item"));
+      return {
+        rows: items.map((item) => [item.id, item.getAttribute("data-x")]),
+        reused: items.filter((item) => before.includes(item) && item.id !== before[before.indexOf(item)]?.id).length,
+        fresh: items.filter((item) => !before.includes(item)).map((item) => item.id),
+      };
+    }, operation);
+    if (operation === "add") {
+      expect(outcome.rows).toEqual([["x", null], ["first", "1"], ["second", null]]);
+      expect(outcome.fresh).toContain("x");
+    } else {
+      expect(outcome.rows).toEqual([["y", null]]);
+      expect(outcome.fresh).toEqual(["y"]);
+    }
+  });
+
+  it("type-ahead in a menu focused directly finds capitalised labels by their first letters", async () => {
+    const page = await menuPage.open();
+    await freezeClock(page);
+    await page.evaluate(() => {
+      const { kit, menuOf } = (window as unknown as MenuWindow).menuPage;
+      kit.createMenu("TA", ["Apple", "Banana", "Beta", "Cherry"].map((label) => ({ id: "ta-" + label, label })), {
+        forElement: document.getElementById("anchor"),
+      });
+      menuOf("TA").show();
+    });
+    await page.clock.runFor(100);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("TA");
+    // Keys at a person's pace on the page's clock: "c", a pause, then "b" and "e" 120 ms apart.
+    const seen: string[][] = [];
+    for (const [key, pause] of [["c", 800], ["b", 120], ["e", 120]] as const) {
+      await page.keyboard.press(key);
+      seen.push(await hovered(page, "TA"));
+      await page.clock.runFor(pause);
+    }
+    expect(seen).toEqual([["ta-Cherry"], ["ta-Banana"], ["ta-Beta"]]);
+    // The same letter after a pause of more than 700 ms cycles through the labels that begin with it.
+    const cycle: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(701);
+      await page.keyboard.press("b");
+      cycle.push(await hovered(page, "TA"));
+    }
+    expect(cycle).toEqual([["ta-Banana"], ["ta-Beta"], ["ta-Banana"]]);
+  });
+
+  it("Esc on a menu shown and focused directly gives the focus back to where it was", async () => {
+    const page = await menuPage.open();
+    await freezeClock(page);
+    await page.evaluate(() => {
+      const { kit, menuOf } = (window as unknown as MenuWindow).menuPage;
+      kit.createMenu("E", [{ id: "e1", label: "One" }, { id: "e2", label: "Two" }], { forElement: document.getElementById("anchor") });
+      document.getElementById("anchor")!.focus();
+      menuOf("E").show();
+    });
+    await page.clock.runFor(100);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("E");
+    await page.keyboard.press("ArrowDown");
+    await page.clock.runFor(120);
+    await page.keyboard.press("Escape");
+    expect(await visible(page, "E")).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("anchor");
   });
 
   it("scrolls a tall body by its arrows, a click and the wheel", async () => {

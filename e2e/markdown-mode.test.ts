@@ -201,4 +201,28 @@ describe("the simulator's Markdown editor page", () => {
     await page.click("text=Video (not in this mode)");
     expect(await page.textContent("#markdown-outcome")).toBe("insertVideo: Command not found: insertVideo");
   });
+
+  it.each([
+    ["desktop", { width: 1280, height: 900 }],
+    ["phone", { width: 360, height: 740 }],
+  ])("the toolbar's link popover opens without moving the focus, also after the kit's 100 ms (%s)", async (_name, size) => {
+    const page = await browser.newPage();
+    await page.setViewportSize(size);
+    await openMarkdownEditor(page, { formats: ["strong", "link"], menubar: { responsive: false } });
+    await page.click(".cm-content");
+    await page.keyboard.type("ab", { delay: 120 });
+    const where = () =>
+      page.evaluate(() => {
+        const active = document.activeElement!;
+        return { inCode: Boolean(active.closest(".cm-editor")), inPopover: Boolean(active.closest(".rte-link-popover")), tag: active.tagName };
+      });
+    const button = page.locator('[id$="-link"][id^="rte-toolbar-"]').first();
+    await button.click();
+    const popover = page.locator(".rte-link-popover").first();
+    await expect.poll(() => popover.isVisible()).toBe(true);
+    const right = await where();
+    await page.waitForTimeout(300);
+    expect(await where()).toEqual(right);
+    expect(right.inPopover).toBe(false);
+  });
 });

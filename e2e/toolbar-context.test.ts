@@ -143,4 +143,28 @@ describe("right-click menu in Chromium", () => {
     expect(await page.evaluate(() => document.querySelector(".ProseMirror table"))).toBeNull();
     expect(await page.locator(list).isVisible()).toBe(false);
   });
+
+  it.each([
+    ["desktop", { width: 1280, height: 900 }],
+    ["phone", { width: 360, height: 740 }],
+  ])("Esc on the right-click menu gives the focus back to the editor, where typing goes on (%s)", async (_name, size) => {
+    const page = await browser.newPage();
+    await page.setViewportSize(size);
+    const id = await openEditor(page, { content: "<table><tbody><tr><td><p>cell</p></td><td><p>y</p></td></tr></tbody></table><p>plain</p>", formats: [], features: ["tables"] });
+    const cell = (await page.locator(".ProseMirror td p").first().boundingBox())!;
+    await page.mouse.click(cell.x + 2, cell.y + cell.height / 2);
+    await page.keyboard.press("End");
+    await page.mouse.click(cell.x + 2, cell.y + cell.height / 2, { button: "right" });
+    const list = "#rightclick-menu-for-" + id + "-common-rightclick-menu";
+    await page.waitForSelector(list, { state: "visible" });
+    await page.waitForTimeout(150);
+    expect(await page.evaluate((list) => document.activeElement === document.querySelector(list), list)).toBe(true);
+    await page.keyboard.press("Escape");
+    expect(await page.locator(list).isVisible()).toBe(false);
+    expect(await page.evaluate(() => !!document.activeElement?.closest(".ProseMirror"))).toBe(true);
+    await page.keyboard.type("ok", { delay: 120 });
+    // Typing goes on at the caret the right click placed in the cell.
+    const text = await page.evaluate(() => document.querySelector(".ProseMirror td p")!.textContent!);
+    expect([text.includes("ok"), text.replace("ok", "")]).toEqual([true, "cell"]);
+  });
 });

@@ -138,4 +138,25 @@ describe("insert-HTML dialog in Chromium", () => {
     );
     expect(owners).toEqual([`dialog-for-${first}-insert-html`, `dialog-for-${second}-insert-html`]);
   });
+
+  it.each([
+    ["desktop", { width: 1280, height: 900 }],
+    ["phone", { width: 360, height: 740 }],
+  ])("Esc on the dialog opened from the toolbar gives the focus back to the editor (%s)", async (_name, size) => {
+    const page = await browser.newPage();
+    await page.setViewportSize(size);
+    await openPage(page);
+    const id = await make(page, { responsive: false }, Math.min(700, size.width - 20));
+    await page.click(".ProseMirror");
+    await page.keyboard.type("ab", { delay: 120 });
+    await page.click(`#rte-toolbar-${id}-insert-html`);
+    await page.waitForTimeout(250);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("TEXTAREA");
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(100);
+    expect(await dialogShown(page, id)).toBe(false);
+    expect(await page.evaluate(() => !!document.activeElement?.closest(".ProseMirror"))).toBe(true);
+    await page.keyboard.type("c", { delay: 120 });
+    expect(await page.evaluate(() => document.querySelector(".ProseMirror")!.textContent)).toBe("abc");
+  });
 });

@@ -171,6 +171,9 @@ export class KyMenuButton extends KyButton {
     this._bindMenuEvents(menu, mouseOver);
     const instance = this._menuOf(menu, true);
     if (!instance) return;
+    // The menu is named by the button that opens it, unless it has a name of its own.
+    const hostId = this.element?.attr("id");
+    if (hostId && !menu.attr("aria-label") && !menu.attr("aria-labelledby")) menu.attr("aria-labelledby", hostId);
     // A split button places the menu against its whole container.
     const stored = this.element?.data("menuForElement");
     instance.show({ forElement: stored ? stored : this.element });
@@ -383,6 +386,8 @@ export class KyMenuButton extends KyButton {
     this._leaveTimer = undefined;
     const menu = this._menuElement();
     if (menu.length) this._unbindMenuEvents(menu, true);
+    const hostId = this.element?.attr("id");
+    if (hostId && menu.attr("aria-labelledby") === hostId) menu.removeAttr("aria-labelledby");
     this._kit.$window.off(`resize.${this._namespace}.kymenubutton`);
     this.element?.removeClass("kybutton--menu").removeAttr("aria-haspopup");
     this._activeMenu = undefined;

@@ -125,6 +125,8 @@ export class KyMenuItems extends CoreComponent {
       headerClassName: "kymenu__header",
       footerClassName: "kymenu__footer",
       items: navigableItems,
+      // The lower-case label the item template writes; the label itself keeps its case.
+      keyMatchAttribute: "kykeymatchlabel",
       keydown: (event: unknown, detail: unknown) => this._navCallback("_keydownHandler", event, detail),
       arrowkeydown: (event: unknown, detail: unknown) => this._navCallback("_arrowKeydownHandler", event, detail),
       focusmove: (event: unknown, detail: unknown) => this._navCallback("_focusMoveHandler", event, detail),

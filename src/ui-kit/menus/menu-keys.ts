@@ -73,7 +73,7 @@ export class KyMenuKeys extends KyMenuShow {
     if (menuObject._hasSMenu) menuObject._checkSubmenuEnter(enter);
     else menuObject._handleMouseEnterOnMenuItems(enter);
     const menu = $rteKyc(node).closest(".kymenu");
-    if (node.id) menu.attr("aria-activedescendant", node.id);
+    this._exposeActiveItem($rteKyc(node));
 
     const data = (menuObject._data ?? {}) as RenderData;
     const scroller = data.scroller as ScrollerRecord | undefined;
@@ -161,6 +161,9 @@ export class KyMenuKeys extends KyMenuShow {
       allowed = this._triggerEvent("beforefocus", event, keyboardMenu);
     }
     if (allowed !== false) (keyboardMenu[0] as HTMLElement | undefined)?.focus?.();
+    // The element that has the focus now names the item the keys act on, before any further arrow.
+    const active = this._lastOverlayedMenuItem?.length ? this._lastOverlayedMenuItem : keyboardMenu.find(".kymenu__item.on-hover").first();
+    if (active.length) this._exposeActiveItem(active);
   }
 
   _beforeBlurHandler(event: DOMEvent): boolean {

@@ -35,6 +35,9 @@ export function isRealEvent(event: unknown): boolean {
   return !(isRecord(detail) && detail.isTriggered === true);
 }
 
+/** The owner outside the menus (a menu button) that names a main menu's active item while it keeps the focus. */
+const activeItemHosts = new WeakMap<Element, Element>();
+
 const eventTarget = (event: unknown): unknown => (event as { target?: unknown } | undefined)?.target;
 
 export class KyMenuShow extends KyMenuItems {
@@ -44,6 +47,9 @@ export class KyMenuShow extends KyMenuItems {
   declare _prevmousex: number;
   /** A hover was deferred in this menu since its last hide. */
   declare _hoverDeferred: boolean;
+  /** Where the focus was when the menu was shown, and whether its close must give it back there. */
+  declare _focusOrigin: Element | undefined;
+  declare _returnFocus: boolean;
   declare _pendingTimers: Set<Timer>;
   /** Guards the leave handling against entering itself again. */
   declare _recording: number;
@@ -142,6 +148,49 @@ export class KyMenuShow extends KyMenuItems {
     return current;
   }
 
+  /**
+   * Names the item the keys act on, as aria-activedescendant of the element that has the focus:
+   * the menu itself, or the owner that drives it while keeping the focus (a menu button, which
+   * controls the chain's main menu). Before the menu has taken its focus, the item's own menu.
+   */
+  _exposeActiveItem(item: $KyCDOMUtil): void {
+    const node = item[0];
+    if (!isElement(node) || !node.id) return;
+    const menu = item.closest(".kymenu")[0];
+    if (!isElement(menu)) return;
+    const main = this._findMain(menu)[0];
+    const root = node.getRootNode() as Document | ShadowRoot;
+    const focused = root.activeElement;
+    let holder: Element = menu;
+    if (focused && focused.classList.contains("kymenu")) {
+      if (focused.contains(node)) holder = focused;
+    } else if (focused && isElement(main) && main.id && focused.getAttribute("aria-controls") === main.id) {
+      holder = focused;
+      activeItemHosts.set(main, focused);
+    }
+    holder.setAttribute("aria-activedescendant", node.id);
+  }
+
+  /** A closed menu leaves no owner naming an item that is gone; a closed submenu hands back to its item. */
+  _releaseActiveItem(target: $KyCDOMUtil, isSubmenu: boolean): void {
+    const closed = target[0];
+    if (!isElement(closed)) return;
+    const parentItem = this._parentItemOf(target);
+    const main = isSubmenu && parentItem ? this._findMain($rteKyc(parentItem).closest(".kymenu"))[0] : closed;
+    const host = isElement(main) ? activeItemHosts.get(main) : undefined;
+    if (!host || !isElement(main)) return;
+    if (!isSubmenu) {
+      host.removeAttribute("aria-activedescendant");
+      activeItemHosts.delete(main);
+      return;
+    }
+    const named = host.getAttribute("aria-activedescendant");
+    const shown = named ? Array.from(closed.querySelectorAll("[id]")).some((candidate) => candidate.id === named) : false;
+    if (!shown) return;
+    if (parentItem?.id) host.setAttribute("aria-activedescendant", parentItem.id);
+    else host.removeAttribute("aria-activedescendant");
+  }
+
   _isMenuMainMenu(menuElement: SelectorInput): boolean {
     const element = $rteKyc(menuElement);
     return element[0] === this.element?.[0] && !this._parentItemOf(element);
@@ -192,7 +241,10 @@ export class KyMenuShow extends KyMenuItems {
     }
     const detail = found && Object.keys(found).length ? ($rteKyc.extend(true, {}, found, data) as MenuEventData) : data;
     const source = event instanceof DOMEvent || event instanceof Event ? event : undefined;
-    if (name.includes("submenu") && name !== "beforesubmenufocus") return this._triggerEventToSubmenu(name, source, menu, detail);
+    // A submenu lies elsewhere in the page: its before-focus goes where the owner of the chain
+    // listens, on the main menu element (a menu button keeps the focus through it).
+    if (name === "beforesubmenufocus") return this._dispatchEvent(name, source, detail, this._findMain(menu));
+    if (name.includes("submenu")) return this._triggerEventToSubmenu(name, source, menu, detail);
     return this._dispatchEvent(name, source, detail, menu);
   }
 
@@ -232,7 +284,10 @@ export class KyMenuShow extends KyMenuItems {
     const targetOptions: ComponentOptions = isSubmenu ? { ...targetMenu._opts } : options;
     const offset = working.offset ?? targetOptions.offset;
 
-    if (!isSubmenu) this._bindRuntimeEvents();
+    if (!isSubmenu) {
+      this._bindRuntimeEvents();
+      this._rememberFocusOrigin();
+    }
     this.setLastOverlayedMenu(target);
 
     let pointer: $KyCDOMUtil | undefined;
@@ -383,8 +438,27 @@ export class KyMenuShow extends KyMenuItems {
     this._opened = false;
   }
 
+  /** The element that had the focus before this menu's chain: it gets the focus back at the close. */
+  _rememberFocusOrigin(): void {
+    const node = this.element?.[0];
+    if (!isElement(node)) return;
+    const focused = (node.getRootNode() as Document | ShadowRoot).activeElement;
+    const inMenus = Boolean(focused?.closest(".kymenu"));
+    if (!inMenus) this._focusOrigin = focused && focused !== node.ownerDocument.body ? focused : undefined;
+  }
+
+  /** The focus lies in this menu's chain, so hiding the chain would drop it on the page body. */
+  _holdsFocus(): boolean {
+    const node = this.element?.[0];
+    if (!isElement(node)) return false;
+    const focused = (node.getRootNode() as Document | ShadowRoot).activeElement;
+    const menu = focused?.closest(".kymenu");
+    return Boolean(menu && this._findMain(menu)[0] === node);
+  }
+
   _beforeHide(target: $KyCDOMUtil, isSubmenu: boolean, event: unknown): boolean {
     if (this._triggerEvent(isSubmenu ? "beforesubmenuhide" : "beforehide", event, target) === false) return false;
+    if (!isSubmenu && target[0] === this.element?.[0]) this._returnFocus = this._holdsFocus();
     if (!isSubmenu) {
       const main = this._findMain(target);
       if (main[0] === this.element?.[0]) this._isToBeDelayed = false;
@@ -457,6 +531,12 @@ export class KyMenuShow extends KyMenuItems {
     this._resetLabels(target);
     target.attr("aria-hidden", "true");
     target.removeAttr("aria-activedescendant");
+    this._releaseActiveItem(target, isSubmenu);
+    if (!isSubmenu && target[0] === this.element?.[0] && this._returnFocus) {
+      this._returnFocus = false;
+      const origin = this._focusOrigin as HTMLElement | undefined;
+      if (origin?.isConnected) origin.focus?.();
+    }
     this._triggerEvent(isSubmenu ? "submenuhide" : "hide", event, target);
   }
 
@@ -556,6 +636,7 @@ export class KyMenuShow extends KyMenuItems {
     this._hideAllSubmenus(menu, event);
     this._setLastOverlayedMenuItem(item);
     this._updateHoverState(item, true);
+    this._exposeActiveItem(item);
     if (!opensSubmenu || !record) return;
     const submenu = this._getSubmenu(item, record);
     if (!submenu) return;

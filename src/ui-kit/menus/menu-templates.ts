@@ -2,6 +2,7 @@
 // is a layout's one markup slot (encoded by normalisation); every other field of a record goes
 // into text and attribute holes.
 import { customHTML, html, type MarkupResult } from "../foundation/template/index";
+import { specialFunc, type Directive } from "../foundation/template/result";
 import type { IconInfo, Kit, TemplateTable } from "../foundation/contracts";
 import type { RenderData } from "../foundation/render";
 import type { MenuItem } from "./menu-tables";
@@ -15,6 +16,22 @@ export function labelText(label: unknown, document: Document): string {
   template.innerHTML = text;
   return template.content.textContent ?? "";
 }
+
+/** The item key each list slot showed last. */
+const shownKeys = new WeakMap<object, unknown>();
+
+/**
+ * An item rendered into a list slot that showed another item starts as a new element: the slot
+ * would otherwise keep the element, with the attributes written on it for the item it showed.
+ */
+const ownElement = specialFunc((key: unknown, result: MarkupResult): Directive => (slot) => {
+  if (shownKeys.get(slot) !== key) {
+    slot.clear();
+    slot.value = undefined;
+    shownKeys.set(slot, key);
+  }
+  slot.setResult(result);
+});
 
 const isChecking = (record: MenuItem) => record.itemType === "radio" || record.itemType === "checkbox";
 
@@ -69,10 +86,10 @@ export function installMenuTemplates(kit: Kit): void {
   const defaultItem = (item: MenuItem): MarkupResult => {
     const checking = isChecking(item);
     const opensSubmenu = Boolean(item.hasSubmenu) && item.layoutName !== "destroyLayout";
-    return html`<li id="${item.id}" ?data-item-type=${item.itemType} class="${item.className}" ?role=${item.role} ?name=${item.name} ?data-menu-id=${item.menuId} data-unique-key="${item.uniqueKey}" ?data-label=${labelText(
-      item.label,
-      document,
-    )} ?checked=${Boolean(item.checked)} ?aria-checked=${checking ? String(Boolean(item.checked)) : ""} ?aria-disabled=${item.disabled
+    const label = labelText(item.label, document);
+    // The keyboard navigation's type-ahead compares its match text as written: it gets the label in
+    // lower case, so a focused menu finds "Cherry" on "c" as a forwarded key does.
+    return html`<li id="${item.id}" ?data-item-type=${item.itemType} class="${item.className}" ?role=${item.role} ?name=${item.name} ?data-menu-id=${item.menuId} data-unique-key="${item.uniqueKey}" ?data-label=${label} ?data-kykeymatchlabel=${label.toLowerCase()} ?checked=${Boolean(item.checked)} ?aria-checked=${checking ? String(Boolean(item.checked)) : ""} ?aria-disabled=${item.disabled
       ? "true"
       : ""} ?aria-haspopup=${opensSubmenu ? "true" : ""} .itemData=${item}>${layoutOf(item)(item)}</li>`;
   };
@@ -85,7 +102,7 @@ export function installMenuTemplates(kit: Kit): void {
   /** A kept markup element stays itself; the custom-attribute pass renders its layout into it. */
   const item = (entry: MenuItem): unknown => {
     if (entry.element) return entry.element;
-    return entry.isSeparator ? separator(entry) : defaultItem(entry);
+    return ownElement(entry.uniqueKey, entry.isSeparator ? separator(entry) : defaultItem(entry));
   };
 
   const items = (list: unknown): unknown[] => (Array.isArray(list) ? list.map((entry) => item(entry as MenuItem)) : []);

@@ -285,9 +285,20 @@ describe("item operations", () => {
     const first = items("r")[0];
     expect(first.getAttribute("data-x")).toBe("1");
     menu.replaceMenuItems({ body: [{ label: "x" }] });
-    expect(items("r")[0]).toBe(first);
+    // With allowReplace a new item is a new element.
+    expect(items("r")[0]).not.toBe(first);
     expect(items("r")[0].hasAttribute("data-x")).toBe(false);
     expect(items("r")[0].textContent).toBe("x");
+  });
+
+  it("an item added at index 0 is a new element and wears none of the custom attributes of the item it displaced", () => {
+    const menu = create("i0", [{ id: "old", label: "old", customAttributes: { "data-x": "1" } }]);
+    const first = items("i0")[0];
+    menu.addMenuItem({ id: "new", label: "new", index: 0 });
+    const [added, moved] = items("i0");
+    expect(added).not.toBe(first);
+    expect([added.id, added.hasAttribute("data-x")]).toEqual(["new", false]);
+    expect([moved.id, moved.getAttribute("data-x")]).toEqual(["old", "1"]);
   });
 
   it("adds sections, appends on option changes, and ignores adds during an attribute change", () => {

@@ -643,12 +643,15 @@ export class KyDialog extends CoreComponent {
       node.style.zIndex = String(this._kit.zIndex);
     } else node.style.zIndex = String(parseInt(String(options.zIndex), 10));
     if (isTrue(options.handleFocusNavigation)) {
+      const ownFirstFocus = options.focusElementOnOpen !== false;
       this._focusHandler()?.init(node, {
         excludeFocus: this._excludeFocus,
-        focusElementOnOpen: options.focusElementOnOpen,
-        focusOnOpen: options.focusOnOpen,
+        // The handler binds the Tab loop; the first field is chosen here, in reading order.
+        focusElementOnOpen: ownFirstFocus ? false : options.focusElementOnOpen,
+        focusOnOpen: ownFirstFocus ? false : options.focusOnOpen,
         setIntialFocus: options.setIntialFocus,
       } as never);
+      if (ownFirstFocus) this._focusFirstField(node);
     } else node.focus();
     this.states.remember();
     node.setAttribute("aria-expanded", "true");
@@ -792,6 +795,8 @@ export class KyDialog extends CoreComponent {
     if (this.isMinimized() || this.isMaximized()) this.restore(false);
     this.states.leaveMinimizedList();
     const overlay = this._overlay;
+    // Taken now: a fade that ends after destroy finds no element to ask for its document.
+    const document = this._document();
     const fire = () => {
       if (!force) this._dispatchEvent("close", event, { ...data });
     };
@@ -799,7 +804,7 @@ export class KyDialog extends CoreComponent {
       const finish = () => {
         overlay.style.display = "none";
         overlay.style.opacity = "";
-        if (!this._visibleOverlay()) this._document().body.classList.remove("kyh-overflowhidden");
+        if (!this._visibleOverlay(document)) document.body.classList.remove("kyh-overflowhidden");
         // A fade that ends after destroy does nothing more.
         if (this.element) fire();
       };
@@ -817,8 +822,7 @@ export class KyDialog extends CoreComponent {
     this._windowResize = undefined;
   }
 
-  _visibleOverlay(): boolean {
-    const document = this._document();
+  _visibleOverlay(document: Document = this._document()): boolean {
     return Array.from(document.body.querySelectorAll<HTMLElement>(".kydialog--overlay")).some(
       (overlay) => overlay.style.display !== "none" && getComputedStyle(overlay).display !== "none",
     );
@@ -859,8 +863,29 @@ export class KyDialog extends CoreComponent {
   refreshContent(refocus?: unknown): void {
     const node = this._node();
     if (node && isTrue(this._opts.handleFocusNavigation) && this._open) {
-      this._focusHandler()?.refresh(node, this._excludeFocus, refocus);
+      this._focusHandler()?.refresh(node, this._excludeFocus, false);
+      if (refocus) this._focusFirstField(node);
     }
+  }
+
+  /**
+   * The first field of the content (an autofocus field first), not the focus handler's pick, which
+   * among equal tab orders takes the last candidate: a command-bar button. Without a field the
+   * handler chooses as before.
+   */
+  _focusFirstField(node: HTMLElement): void {
+    const exclusion = this._excludeFocus;
+    const fields = Array.from(this._contentPart?.querySelectorAll<HTMLElement>(firstFieldSelector) ?? []).filter(
+      (field) =>
+        !(field as HTMLInputElement).disabled &&
+        field.getAttribute("tabindex") !== "-1" &&
+        !field.closest(".kyselectbox") &&
+        !safeMatches(field, exclusion) &&
+        field.getClientRects().length > 0,
+    );
+    const field = fields.find((candidate) => candidate.hasAttribute("autofocus")) ?? fields[0];
+    if (field) field.focus();
+    else this._focusHandler()?._focusElement(node, exclusion);
   }
 
   setButtonAttributes(selectors: unknown, name: unknown, value?: unknown): void {
@@ -1007,6 +1032,9 @@ export class KyDialog extends CoreComponent {
     super.destroy();
   }
 }
+
+/** Fields a person types into; kit select boxes are left to the focus handler, which knows their owners. */
+const firstFieldSelector = 'input:not([type="hidden"]), textarea, select, [contenteditable]:not([contenteditable="false"])';
 
 function toCss(value: unknown): string {
   return typeof value === "number" ? value + "px" : String(value);

@@ -42,7 +42,10 @@ export class LinkMenu extends InsertPopover {
   override popoverSettings(): Record<string, unknown> {
     const settings = this.rteView.options.menubar;
     const position = settings && typeof settings === "object" ? (settings as { position?: unknown }).position : undefined;
-    return { position: position === "top" ? "bottom" : "top" };
+    // In the Markdown mode the popover opens without prefill and leaves the focus where it is:
+    // the kit popover would otherwise take it 100 ms after opening.
+    const markdown = this.rteView.options.mode === "markdown";
+    return { position: position === "top" ? "bottom" : "top", ...(markdown ? { focusOnOpen: false } : {}) };
   }
 
   getPopoverHtml(): string {
