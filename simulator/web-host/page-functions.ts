@@ -1,6 +1,7 @@
 // The web product page's functions that the marketplace screens call, as recording stand-ins.
 // Tests read `calls` and change `script`; the CSRF value is drawn once per page.
 import { renderMarketplaceTemplate, type Act } from "./templates";
+import { marketplaceText } from "./texts";
 
 export interface PageCall {
   name: string;
@@ -25,7 +26,7 @@ export function createPageFunctions(document: Document, act: Act) {
   const record = (name: string, args: unknown[]) => calls.push({ name, args });
 
   const functions = {
-    getI18nValue: (key: unknown) => String(key),
+    getI18nValue: marketplaceText,
     // Handed out, never recorded.
     getKyWCSRF: () => token,
     renderMarketplaceTemplate(name: unknown, data: unknown) {
