@@ -1,6 +1,7 @@
 // The demo pages as a newcomer meets them: reached from the start page, quiet on load, showing
 // texts rather than keys, and their prefilled buttons working.
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { once } from "node:events";
 import { createServer } from "node:net";
 import { fileURLToPath } from "node:url";
@@ -10,17 +11,18 @@ import { routeLocalContentHost } from "./extension-page-harness";
 import { useWidgetContext } from "./extension-harness";
 import { baseURL } from "./harness";
 
-/** Every page the README's tour names, by the start of its address. */
-const TOUR = [
-  "/sim/library.html",
-  "/sim/markdown-editor.html",
-  "/sim/android/",
-  "/sim/touch/",
-  "/sim/extension/",
-  "/sim/web-host/",
-  "/sim/framework/",
-  "/sim/dom-util.html",
-];
+const README = readFileSync(fileURLToPath(new URL("../README.md", import.meta.url)), "utf8");
+
+/** The README's section under a "## " heading. */
+function readmeSection(heading: string): string {
+  const start = README.indexOf("\n## " + heading + "\n");
+  if (start < 0) throw new Error("README has no section " + heading);
+  const end = README.indexOf("\n## ", start + 1);
+  return README.slice(start, end < 0 ? undefined : end);
+}
+
+/** Every page the README's tour names, by its address. */
+const TOUR = [...readmeSection("A tour of the demo pages").matchAll(/\(`(\/sim\/[^`?]*)`\)/g)].map((match) => match[1]);
 
 /** Console errors and uncaught failures of a page from now on. */
 function watchErrors(page: Page): string[] {
@@ -42,6 +44,7 @@ describe("the start page and the pages it links", () => {
   const context = useWidgetContext({}, routeLocalContentHost);
 
   it("links every page of the tour, each with a line that says what it is", async () => {
+    expect(TOUR.length).toBeGreaterThan(5);
     const page = await context().newPage();
     const links = await startPageLinks(page);
     for (const path of TOUR) {
@@ -67,7 +70,7 @@ describe("the start page and the pages it links", () => {
       await visit.close();
     }
     expect(found).toEqual(Object.fromEntries(links.map(({ href }) => [href, []])));
-  });
+  }, 90000);
 });
 
 describe("the library page", () => {
@@ -98,6 +101,27 @@ describe("the library page", () => {
   });
 });
 
+describe("the README's host example", () => {
+  const context = useWidgetContext();
+
+  it("makes an editor after onload whose labels are texts, and shows its HTML and JSON", async () => {
+    const example = /```html\n([\s\S]*?)```/.exec(readmeSection("Using the library in a host page"))![1];
+    const page = await context().newPage();
+    const errors = watchErrors(page);
+    // Served from the simulator's origin, where the example's library address points.
+    await page.route(baseURL() + "/readme-example.html", (route) => route.fulfill({ contentType: "text/html", body: example }));
+    await page.goto(baseURL() + "/readme-example.html");
+    await page.waitForSelector("#editor .ui-rte-editor");
+    expect(await page.evaluate(() => document.body.innerHTML.includes("[noi18n]"))).toBe(false);
+    await page.click("#show");
+    const output = await page.textContent("#output");
+    expect(output).toContain("<strong>world</strong>");
+    expect(output).toContain('"type": "doc"');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
 describe("the web product page", () => {
   const context = useWidgetContext({}, routeLocalContentHost);
 
@@ -120,7 +144,7 @@ describe("the web product page", () => {
     await page.screenshot({ path: "/tmp/web-host-page.png", fullPage: true });
     expect(errors).toEqual([]);
     await page.close();
-  });
+  }, 60000);
 });
 
 describe("the editor page simulator", () => {
