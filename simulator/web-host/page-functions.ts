@@ -1,7 +1,6 @@
 // The web product page's functions that the marketplace screens call, as recording stand-ins.
 // Tests read `calls` and change `script`; the CSRF value is drawn once per page.
 import { renderMarketplaceTemplate, type Act } from "./templates";
-import { marketplaceText } from "./texts";
 
 export interface PageCall {
   name: string;
@@ -26,7 +25,7 @@ export function createPageFunctions(document: Document, act: Act) {
   const record = (name: string, args: unknown[]) => calls.push({ name, args });
 
   const functions = {
-    getI18nValue: marketplaceText,
+    getI18nValue: (key: unknown) => String(key),
     // Handed out, never recorded.
     getKyWCSRF: () => token,
     renderMarketplaceTemplate(name: unknown, data: unknown) {

@@ -3,6 +3,7 @@
 // Tests drive it through `window.webHost` and the bridge's globals.
 import { createPageFunctions } from "./page-functions";
 import { sampleExtension, samplePermissions } from "./samples";
+import { marketplaceText } from "./texts";
 
 type Operations = Record<string, (...args: unknown[]) => unknown>;
 interface PageGlobals {
@@ -23,7 +24,8 @@ const { functions, calls, script } = createPageFunctions(document, act);
 // Requests of this page are kept apart on the REST stand-in.
 document.cookie = "webhost_session=" + crypto.randomUUID() + "; path=/; SameSite=Strict";
 
-Object.assign(page, functions);
+// A person reads the English texts; the recording stand-ins hand back keys, which tests check.
+Object.assign(page, functions, { getI18nValue: marketplaceText });
 page.PORTAL_NAME = "demo";
 page.permissions = samplePermissions(true);
 page.Utils.kyoid = "p1";
