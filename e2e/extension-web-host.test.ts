@@ -3,6 +3,7 @@ import type { Frame, Page } from "playwright-core";
 import { useWidgetContext, widgetPort, type WidgetWindow } from "./extension-harness";
 import { loadTabWidget, startCall, useExtensionPage, waitForRequest } from "./extension-page-harness";
 import { baseURL } from "./harness";
+import { MARKETPLACE_TEXTS } from "../simulator/web-host/texts";
 
 type Operations = Record<string, (...args: unknown[]) => unknown>;
 interface RecordedRequest {
@@ -79,7 +80,7 @@ describe("the web product page in Chromium", () => {
       { id: "p1", type: "text", is_mandatory: true, value: "" },
       { id: "p3", type: "url", value: "http://Example.com" },
     ]);
-    expect(await page.textContent("#app_error")).toBe("kyw.marketplace.configerror2");
+    expect(await page.textContent("#app_error")).toBe(MARKETPLACE_TEXTS["kyw.marketplace.configerror2"]);
 
     await form([
       { id: "p1", type: "text", is_mandatory: true, value: "x" },
@@ -92,7 +93,7 @@ describe("the web product page in Chromium", () => {
     expect(sent[0].body).toBe("app_id=e1&authorize_level=1&configs=%7B%22p1%22%3A%22x%22%2C%22p2%22%3A%22true%22%7D");
     expect(sent[0].headers["x-kycsrf-token"]).toBe(await page.evaluate(() => (window as unknown as WebHostWindow).getKyWCSRF()));
     expect(await page.evaluate(() => (window as unknown as WebHostWindow).saved)).toEqual([{ status: "success", configs: [{ id: "p1", value: "x", is_mandatory: false }, { id: "p2", value: "true", is_mandatory: false }] }]);
-    expect(await pageCalls(page, "displayFadeMsg")).toEqual([["kyw.marketplace.configfademsg"]]);
+    expect(await pageCalls(page, "displayFadeMsg")).toEqual([[MARKETPLACE_TEXTS["kyw.marketplace.configfademsg"]]]);
   });
 
   it("builds one extension tab, asks for its configuration, then shows the edit button and the widget", async () => {
@@ -146,7 +147,7 @@ describe("the web product page in Chromium", () => {
     expect(await pageCalls(page, "displayFadeMsg")).toEqual([]);
     await popup.evaluate(() => (window as unknown as { authorizePage: { post(text: string): void } }).authorizePage.post('{"status":true}'));
     await page.waitForSelector("#extension_container > iframe");
-    expect(await pageCalls(page, "displayFadeMsg")).toEqual([["kyw.marketplace.connectionfademsg"]]);
+    expect(await pageCalls(page, "displayFadeMsg")).toEqual([[MARKETPLACE_TEXTS["kyw.marketplace.connectionfademsg"]]]);
     await popup.close();
 
     await page.evaluate(() => (window as unknown as WebHostWindow).LoadApps.tabApps([(window as unknown as WebHostWindow).webHost.sampleExtension({ connectors_available: true, authorize_url: "javascript:alert(1)" })]));

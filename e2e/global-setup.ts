@@ -4,7 +4,7 @@ import type { TestProject } from "vitest/node";
 import { chromiumArgs, findChromium, missingChromiumMessage, runsAsRoot } from "./browser";
 // @ts-ignore -- built by `npm run build` before the browser tests run
 import { startServer } from "../dist-sim/server.mjs";
-import { DEFAULT_WIDGET_PORT, startContentServer } from "../simulator/extension/content-server";
+import { startContentServer } from "../simulator/extension/content-server";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -22,13 +22,11 @@ let closeWidgetServer: (() => Promise<void>) | undefined;
 export async function setup(project: TestProject) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(missingChromiumMessage);
-  const server = await startServer({ port: 0 });
-  closeServer = server.close;
-  const widgetServer = await startContentServer({
-    port: Number(process.env.WIDGET_PORT ?? DEFAULT_WIDGET_PORT),
-    anyPortWhenBusy: process.env.WIDGET_PORT === undefined,
-  });
+  // Free ports, so a run never takes what a default `npm start` listens on; WIDGET_PORT picks one.
+  const widgetServer = await startContentServer({ port: process.env.WIDGET_PORT === undefined ? 0 : Number(process.env.WIDGET_PORT) });
   closeWidgetServer = widgetServer.close;
+  const server = await startServer({ port: 0, widgetPort: widgetServer.port });
+  closeServer = server.close;
   browserServer = await chromium.launchServer({
     executablePath,
     args: chromiumArgs,

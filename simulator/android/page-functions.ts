@@ -39,7 +39,7 @@ export const PAGE_FUNCTION_GROUPS: readonly { title: string; functions: PageFunc
       { name: "addLinkWithText", pass: "list", fields: [text("address", "https://example.com/"), text("text", "a link")] },
       { name: "copySelectedHTML", pass: "args", fields: [] },
       { name: "cutSelectedHTML", pass: "args", fields: [] },
-      { name: "insertAtMentions", pass: "args", fields: [text("node name", "atMentions"), json("attributes (JSON)", "{}")] },
+      { name: "insertAtMentions", pass: "args", fields: [text("node name", "atMentions"), json("attributes (JSON)", '{"name":"John","meta":{"uid":"7"}}')] },
     ],
   },
   {

@@ -6,6 +6,7 @@ import type { Route } from "../server/route";
 export const extensionFrameworkRoute: Route = {
   prefix: "/sim/framework/",
   title: "Extension framework: host page rendering the fixture widget from the widget content server",
+  linksWidgetPort: true,
   async handle(_request, response, context) {
     if (context.url.pathname !== "/sim/framework/" && context.url.pathname !== "/sim/framework/host.html") return false;
     const body = await readFile(join(context.projectRoot, "simulator/extension/host/host.html"));

@@ -14,8 +14,12 @@ const library = (window as unknown as { RichTextEditor: LibraryGlobal & Paramete
 const outcome = document.getElementById("onload")!;
 const log = document.getElementById("log")!;
 
+// The editor is made once the texts are there, as a host should: made earlier, its labels would be keys.
 library.onload.then(
-  () => (outcome.textContent = "stylesheet and texts loaded"),
+  () => {
+    outcome.textContent = "stylesheet and texts loaded";
+    makeEditor();
+  },
   (error: unknown) => (outcome.textContent = "failed: " + String(error instanceof Error ? error.message : error)),
 );
 
@@ -38,32 +42,36 @@ function drawnPicture(width: number, height: number, colour: string): string {
 }
 
 // The host's picture store: url2blob answers from it after a moment, so the loading state can be seen.
-const pictures: Record<string, string> = { "img://sample": drawnPicture(160, 90, "#3a7bd5") };
+// The sample's address is one this server also serves, so the Markdown rendering can show it too.
+const SAMPLE_PICTURE = "/sim/img/160x90.png";
+const pictures: Record<string, string> = { [SAMPLE_PICTURE]: drawnPicture(160, 90, "#3a7bd5") };
 function url2blob(address: string, ok: (data: string) => void, fail: (reason: string) => void): void {
   setTimeout(() => (Object.hasOwn(pictures, address) ? ok(pictures[address]) : fail("no picture for " + address)), 1500);
 }
 
 const paragraph = (...content: object[]) => ({ type: "paragraph", content });
 let updates = 0;
-const editor = library.init(document.getElementById("editor")!, {
-  formats: ["strong", "em", "underline", { name: "link", anchor: true }, "strikeThrough", "fontFamily", "fontSize", "fontColor", "highlight", "inlineQuote", "script"],
-  features: [{ name: "emoji", hasKyomoji: true }, mentionsEntry(), { name: "images", useLoader: true, url2blob, align: true, margin: true }, "video", "embed", "code_block", "align", "direction", "lineHeight", "list", "checkList", "indent", "tables", "blockquote", "headings", "hr", "html", "formatPainter", "clearFormatting", "pasteFormat", "markdownDetection"],
-  content: {
-    type: "doc",
-    content: [
-      paragraph({ type: "text", text: "Type here." }),
-      paragraph({ type: "text", text: "Visit www.example.com for more." }),
-      { type: "code_block", content: [{ type: "text", text: "const greeting = \"hello\";\nconsole.log(greeting);" }] },
-      paragraph({ type: "image", attrs: { src: "img://sample", id: "rte-img-1", width: 160, height: 90, originalWidth: 160, originalHeight: 90, fit: "original" } }),
-    ],
-  },
-  onEditorStateUpdate(state: EditorState, _editor: unknown, transaction: Transaction) {
-    updates++;
-    write(`#${updates} steps: ${transaction.steps.length} ${JSON.stringify(state.doc.toJSON())}`);
-    if (transaction.docChanged) showMarkdown(library, _editor as Parameters<typeof showMarkdown>[1]);
-  },
-}) as Parameters<typeof showMarkdown>[1];
-showMarkdown(library, editor);
-addMediaButtons(editor);
-addThemeSwitch(editor as unknown as Parameters<typeof addThemeSwitch>[0]);
-addPickerButtons(editor as unknown as Parameters<typeof addPickerButtons>[0], document.getElementById("editor")!);
+function makeEditor(): void {
+  const editor = library.init(document.getElementById("editor")!, {
+    formats: ["strong", "em", "underline", { name: "link", anchor: true }, "strikeThrough", "fontFamily", "fontSize", "fontColor", "highlight", "inlineQuote", "script"],
+    features: [{ name: "emoji", hasKyomoji: true }, mentionsEntry(), { name: "images", useLoader: true, url2blob, align: true, margin: true }, "video", "embed", "code_block", "align", "direction", "lineHeight", "list", "checkList", "indent", "tables", "blockquote", "headings", "hr", "html", "formatPainter", "clearFormatting", "pasteFormat", "markdownDetection"],
+    content: {
+      type: "doc",
+      content: [
+        paragraph({ type: "text", text: "Type here." }),
+        paragraph({ type: "text", text: "Visit www.example.com for more." }),
+        { type: "code_block", content: [{ type: "text", text: "const greeting = \"hello\";\nconsole.log(greeting);" }] },
+        paragraph({ type: "image", attrs: { src: SAMPLE_PICTURE, id: "rte-img-1", width: 160, height: 90, originalWidth: 160, originalHeight: 90, fit: "original" } }),
+      ],
+    },
+    onEditorStateUpdate(state: EditorState, _editor: unknown, transaction: Transaction) {
+      updates++;
+      write(`#${updates} steps: ${transaction.steps.length} ${JSON.stringify(state.doc.toJSON())}`);
+      if (transaction.docChanged) showMarkdown(library, _editor as Parameters<typeof showMarkdown>[1]);
+    },
+  }) as Parameters<typeof showMarkdown>[1];
+  showMarkdown(library, editor);
+  addMediaButtons(editor);
+  addThemeSwitch(editor as unknown as Parameters<typeof addThemeSwitch>[0]);
+  addPickerButtons(editor as unknown as Parameters<typeof addPickerButtons>[0], document.getElementById("editor")!);
+}

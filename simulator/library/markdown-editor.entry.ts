@@ -10,6 +10,7 @@ interface MarkdownEditor {
 }
 
 interface PageLibrary {
+  onload: Promise<void>;
   init(element: HTMLElement, options: Record<string, unknown>): MarkdownEditor;
   PMExports: { renderMarkdownHTML(markdown: string, options: Record<string, unknown>): HTMLElement };
 }
@@ -40,59 +41,63 @@ function showRendering(text: string): void {
   byId("markdown-rendering").replaceChildren(rendering);
 }
 
-const editor = library.init(byId("markdown-editor"), {
-  mode: "markdown",
-  content: "# Notes\n\nSome **bold** text and `code`.\n\n```\nconst answer = 42;\n```\n",
-  placeholder: "Write Markdown here",
-  formats: ["strong", "em", "underline", "strikeThrough", "script", "link", "headings"],
-  features: ["images", "list", "code_block", "blockquote", "hr", "tables", { name: "suggestions", getSuggestions }],
-  menubar: false,
-  onEditorStateUpdate(state: { doc: { toString(): string } }) {
-    const text = state.doc.toString();
-    logUpdate(text);
-    showRendering(text);
-  },
-});
-showRendering(editor.getText());
-
-const address = () => byId<HTMLInputElement>("markdown-address").value;
-const buttons: [label: string, command: string, args: () => unknown[]][] = [
-  ["Bold", "toggleBold", () => []],
-  ["Italic", "toggleItalic", () => []],
-  ["Underline", "toggleUnderline", () => []],
-  ["Strike", "toggleStrikethrough", () => []],
-  ["Sup", "toggleSuperScript", () => []],
-  ["Sub", "toggleSubScript", () => []],
-  ["H1", "setHeading", () => ["h1"]],
-  ["H2", "setHeading", () => ["h2"]],
-  ["Paragraph", "setHeading", () => ["p"]],
-  ["Bullets", "toggleUL", () => []],
-  ["Numbers", "toggleOL", () => []],
-  ["Quote", "insertBlockquote", () => []],
-  ["Code block", "insertCodeBlock", () => []],
-  ["Rule", "insertHr", () => []],
-  ["Table 2×2", "insertTable", () => [2, 2]],
-  ["Link", "addLink", () => [address()]],
-  ["Image", "insertImage", () => [address(), "best", undefined, ""]],
-  ["Video (not in this mode)", "insertVideo", () => []],
-];
-for (const [label, command, args] of buttons) {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.textContent = label;
-  button.addEventListener("click", () => {
-    try {
-      editor.execCommand(command, args());
-      byId("markdown-outcome").textContent = command + ": done";
-    } catch (error) {
-      byId("markdown-outcome").textContent = command + ": " + (error instanceof Error ? error.message : String(error));
-    }
+// Made once the texts are there, as a host should.
+void library.onload.then(() => {
+  const editor = library.init(byId("markdown-editor"), {
+    mode: "markdown",
+    content: "# Notes\n\nSome **bold** text and `code`.\n\n```\nconst answer = 42;\n```\n",
+    placeholder: "Write Markdown here",
+    formats: ["strong", "em", "underline", "strikeThrough", "script", "link", "headings"],
+    features: ["images", "list", "code_block", "blockquote", "hr", "tables", { name: "suggestions", getSuggestions }],
+    menubar: false,
+    onEditorStateUpdate(state: { doc: { toString(): string } }) {
+      const text = state.doc.toString();
+      logUpdate(text);
+      showRendering(text);
+    },
   });
-  byId("markdown-commands").appendChild(button);
-}
-byId<HTMLInputElement>("markdown-read-only").addEventListener("change", (event) =>
-  editor.setEditable(!(event.target as HTMLInputElement).checked),
-);
-byId<HTMLInputElement>("markdown-dark").addEventListener("change", (event) =>
-  (event.target as HTMLInputElement).checked ? editor.enableDarkTheme() : editor.enableLightTheme(),
-);
+  showRendering(editor.getText());
+
+  const address = () => byId<HTMLInputElement>("markdown-address").value;
+  const buttons: [label: string, command: string, args: () => unknown[]][] = [
+    ["Bold", "toggleBold", () => []],
+    ["Italic", "toggleItalic", () => []],
+    ["Underline", "toggleUnderline", () => []],
+    ["Strike", "toggleStrikethrough", () => []],
+    ["Sup", "toggleSuperScript", () => []],
+    ["Sub", "toggleSubScript", () => []],
+    ["H1", "setHeading", () => ["h1"]],
+    ["H2", "setHeading", () => ["h2"]],
+    ["Paragraph", "setHeading", () => ["p"]],
+    ["Bullets", "toggleUL", () => []],
+    ["Numbers", "toggleOL", () => []],
+    ["Quote", "insertBlockquote", () => []],
+    ["Code block", "insertCodeBlock", () => []],
+    ["Rule", "insertHr", () => []],
+    ["Table 2×2", "insertTable", () => [2, 2]],
+    ["Link", "addLink", () => [address()]],
+    ["Image", "insertImage", () => [address(), "best", undefined, ""]],
+    ["Video (not in this mode)", "insertVideo", () => []],
+  ];
+  for (const [label, command, args] of buttons) {
+    const button = document.createElement("button");
+    button.type = "button";
+    button.textContent = label;
+    button.addEventListener("click", () => {
+      try {
+        editor.execCommand(command, args());
+        byId("markdown-outcome").textContent = command + ": done";
+      } catch (error) {
+        byId("markdown-outcome").textContent = command + ": " + (error instanceof Error ? error.message : String(error));
+      }
+    });
+    byId("markdown-commands").appendChild(button);
+  }
+  byId<HTMLInputElement>("markdown-read-only").addEventListener("change", (event) =>
+    editor.setEditable(!(event.target as HTMLInputElement).checked),
+  );
+  byId<HTMLInputElement>("markdown-dark").addEventListener("change", (event) =>
+    (event.target as HTMLInputElement).checked ? editor.enableDarkTheme() : editor.enableLightTheme(),
+  );
+});
+

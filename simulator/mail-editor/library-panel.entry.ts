@@ -11,7 +11,7 @@ interface MailEditorLike {
 }
 
 const page = window as unknown as {
-  RichTextEditor: { init(element: HTMLElement, options: Record<string, unknown>): unknown };
+  RichTextEditor: { onload: Promise<void>; init(element: HTMLElement, options: Record<string, unknown>): unknown };
   zuzStandIn: MailEditorStandIn;
 };
 const log = document.getElementById("mail-log")!;
@@ -37,33 +37,36 @@ function write(call: HostCall): void {
 page.zuzStandIn.onCall = write;
 for (const call of page.zuzStandIn.log) write(call);
 
-const editor = page.RichTextEditor.init(document.getElementById("mail-editor")!, {
-  mode: "email",
-  formats: ["strong", "em", "underline", "strikeThrough", "link", "headings", "fontColor"],
-  features: ["list", "html", "hr", { name: "contentlimit", limit: 400, onContentChange: (length: number) => write({ name: "onContentChange", args: [length] }) }],
-  placeholder: "Write an e-mail",
-  content: "<div>Dear team,</div><div><br></div>",
-}) as MailEditorLike;
+// Made once the texts are there, as a host should.
+void page.RichTextEditor.onload.then(() => {
+  const editor = page.RichTextEditor.init(document.getElementById("mail-editor")!, {
+    mode: "email",
+    formats: ["strong", "em", "underline", "strikeThrough", "link", "headings", "fontColor"],
+    features: ["list", "html", "hr", { name: "contentlimit", limit: 400, onContentChange: (length: number) => write({ name: "onContentChange", args: [length] }) }],
+    placeholder: "Write an e-mail",
+    content: "<div>Dear team,</div><div><br></div>",
+  }) as MailEditorLike;
 
-const buttons = document.getElementById("mail-buttons")!;
-const actions: [string, string, () => unknown][] = [
-  ["mail-bold", "Bold", () => editor.commands.toggleBold()],
-  ["mail-italic", "Italic", () => editor.commands.toggleItalic()],
-  ["mail-list", "Bullet list", () => editor.commands.toggleUL()],
-  ["mail-heading", "Heading 2", () => editor.commands.setHeading("h2")],
-  ["mail-hr", "Rule", () => editor.commands.insertHr()],
-  ["mail-copy", "Copy selection", () => write({ name: "copy", args: [editor.copy().outerHTML] })],
-  ["mail-html", "Show HTML", () => write({ name: "getHTML", args: [editor.getHTML()] })],
-  ["mail-dark", "Dark", () => editor.enableDarkTheme()],
-  ["mail-light", "Light", () => editor.enableLightTheme()],
-];
-for (const [id, label, action] of actions) {
-  const button = document.createElement("button");
-  button.type = "button";
-  button.id = id;
-  button.textContent = label;
-  // Keep the editor's selection: a button press would otherwise take focus first.
-  button.addEventListener("mousedown", (event) => event.preventDefault());
-  button.addEventListener("click", () => action());
-  buttons.append(button, " ");
-}
+  const buttons = document.getElementById("mail-buttons")!;
+  const actions: [string, string, () => unknown][] = [
+    ["mail-bold", "Bold", () => editor.commands.toggleBold()],
+    ["mail-italic", "Italic", () => editor.commands.toggleItalic()],
+    ["mail-list", "Bullet list", () => editor.commands.toggleUL()],
+    ["mail-heading", "Heading 2", () => editor.commands.setHeading("h2")],
+    ["mail-hr", "Rule", () => editor.commands.insertHr()],
+    ["mail-copy", "Copy selection", () => write({ name: "copy", args: [editor.copy().outerHTML] })],
+    ["mail-html", "Show HTML", () => write({ name: "getHTML", args: [editor.getHTML()] })],
+    ["mail-dark", "Dark", () => editor.enableDarkTheme()],
+    ["mail-light", "Light", () => editor.enableLightTheme()],
+  ];
+  for (const [id, label, action] of actions) {
+    const button = document.createElement("button");
+    button.type = "button";
+    button.id = id;
+    button.textContent = label;
+    // Keep the editor's selection: a button press would otherwise take focus first.
+    button.addEventListener("mousedown", (event) => event.preventDefault());
+    button.addEventListener("click", () => action());
+    buttons.append(button, " ");
+  }
+});

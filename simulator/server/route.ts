@@ -11,6 +11,8 @@ export interface Route {
   prefix: string;
   /** Shown on the simulator's index page when set. */
   title?: string;
+  /** The index page's link names the widget content server's port ("?widgetPort="). */
+  linksWidgetPort?: boolean;
   /** Answers the request and gives true, or gives false to let the static files serve it. */
   handle(request: IncomingMessage, response: ServerResponse, context: RouteContext): Promise<boolean>;
 }

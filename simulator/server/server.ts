@@ -32,6 +32,8 @@ export interface ServerOptions {
   host?: string;
   /** The project folder; found from this module's place when absent. */
   projectRoot?: string;
+  /** Port of the widget content server, for the index page's links; the pages' default when absent. */
+  widgetPort?: number;
 }
 
 function defaultProjectRoot(): string {
@@ -71,13 +73,26 @@ async function sendFile(response: ServerResponse, path: string): Promise<boolean
   }
 }
 
-function indexPage(): string {
-  const links = [
-    ["/sim/library.html", "Editor library: an editor with default options and its update log"],
-    ...routes.filter((route) => route.title).map((route) => [route.prefix, route.title as string]),
+/** The simulator's index: one line per page, in the order a newcomer tries them. */
+export function indexLinks(widgetPort?: number): [string, string][] {
+  const portQuery = widgetPort === undefined ? "" : "?widgetPort=" + widgetPort;
+  return [
+    ["/sim/library.html", "Editor library: an editor with sample content, its update log, its Markdown and an e-mail editor"],
+    ["/sim/markdown-editor.html", "Markdown editor: the library in Markdown mode, a button per command, mention completion and its rendering"],
+    ...routes
+      .filter((route) => route.title)
+      .map((route): [string, string] => [route.prefix + (route.linksWidgetPort ? portQuery : ""), route.title as string]),
+    ["/sim/dom-util.html", "DOM utility: the library loaded for trying $rteKyc from the console"],
   ];
-  const items = links.map(([href, title]) => `<li><a href="${href}">${title}</a></li>`).join("");
-  return `<!doctype html><meta charset="utf-8"><title>Simulator</title><h1>Simulator</h1><ul>${items}</ul>`;
+}
+
+function indexPage(widgetPort?: number): string {
+  const escape = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/"/g, "&quot;");
+  const items = indexLinks(widgetPort)
+    .map(([href, title]) => `<li><a href="${escape(href)}">${escape(title)}</a></li>`)
+    .join("");
+  return `<!doctype html><html lang="en"><meta charset="utf-8"><title>Simulator</title><h1>Simulator</h1>` +
+    `<p>Stand-ins for what the pages talk to; each page below says what to try there.</p><ul>${items}</ul></html>`;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<SimulatorServer> {
@@ -93,9 +108,15 @@ export async function startServer(options: ServerOptions = {}): Promise<Simulato
     for (const route of routes) {
       if (url.pathname.startsWith(route.prefix) && (await route.handle(request, response, context))) return;
     }
+    if (url.pathname === "/favicon.ico") {
+      // No icon: an empty answer keeps a 404 out of every page's console.
+      response.writeHead(204);
+      response.end();
+      return;
+    }
     if (url.pathname === "/") {
       response.writeHead(200, { "Content-Type": contentTypes[".html"] });
-      response.end(indexPage());
+      response.end(indexPage(options.widgetPort));
       return;
     }
     for (const [prefix, base] of mounts) {

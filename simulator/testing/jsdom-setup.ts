@@ -18,6 +18,10 @@ if (!document.elementFromPoint) {
   (document as unknown as { elementFromPoint: () => Element | null }).elementFromPoint = () => null;
 }
 
+// jsdom draws nothing and answers a 2D context with null after a "not implemented" line; answer
+// null quietly, as a browser without that context would.
+HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
 // jsdom has no clipboard events; the toolkit's paste entry points make one.
 if (typeof (globalThis as { ClipboardEvent?: unknown }).ClipboardEvent === "undefined") {
   (globalThis as { ClipboardEvent?: unknown }).ClipboardEvent = class ClipboardEvent extends Event {

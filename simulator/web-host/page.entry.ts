@@ -3,6 +3,7 @@
 // Tests drive it through `window.webHost` and the bridge's globals.
 import { createPageFunctions } from "./page-functions";
 import { sampleExtension, samplePermissions } from "./samples";
+import { marketplaceText } from "./texts";
 
 type Operations = Record<string, (...args: unknown[]) => unknown>;
 interface PageGlobals {
@@ -23,7 +24,8 @@ const { functions, calls, script } = createPageFunctions(document, act);
 // Requests of this page are kept apart on the REST stand-in.
 document.cookie = "webhost_session=" + crypto.randomUUID() + "; path=/; SameSite=Strict";
 
-Object.assign(page, functions);
+// A person reads the English texts; the recording stand-ins hand back keys, which tests check.
+Object.assign(page, functions, { getI18nValue: marketplaceText });
 page.PORTAL_NAME = "demo";
 page.permissions = samplePermissions(true);
 page.Utils.kyoid = "p1";
@@ -46,10 +48,15 @@ page.webHost = { calls, script, widgetPort, started, sampleExtension, samplePerm
 // The panel for a person; the tests use the globals instead.
 const panel = document.createElement("aside");
 panel.style.cssText = "position:fixed;right:8px;top:8px;width:220px;background:#f4f4f4;border:1px solid #ccc;padding:6px;font-size:12px";
+/** A tab button stands for a fresh page load: the tab it made before goes first, so tabs do not pile up. */
+function freshTab(record: Record<string, unknown>): void {
+  for (const tab of document.querySelectorAll(`[id="tab_extension_${String(record.id)}"]`)) tab.remove();
+  page.LoadApps.tabApps([record]);
+}
 const actions: [string, () => unknown][] = [
-  ["Task tab (needs configuration)", () => page.LoadApps.tabApps([sampleExtension({ params_available: true, is_mandatoryparams_filled: false })])],
-  ["Task tab (needs a connection)", () => page.LoadApps.tabApps([sampleExtension({ connectors_available: true, authorize_url: "https://123.localhost:" + widgetPort + "/authorize" })])],
-  ["Issue tab", () => page.LoadApps.tabApps([sampleExtension({ id: "e2", location_name: "issue_tab" })])],
+  ["Task tab (needs configuration)", () => freshTab(sampleExtension({ params_available: true, is_mandatoryparams_filled: false }))],
+  ["Task tab (needs a connection)", () => freshTab(sampleExtension({ connectors_available: true, authorize_url: "https://123.localhost:" + widgetPort + "/authorize" }))],
+  ["Issue tab", () => freshTab(sampleExtension({ id: "e2", location_name: "issue_tab" }))],
   ["Settings wizard step", () => page.LoadApps.appSettings(sampleExtension({ location_name: "app_settings" }))],
   ["Catalogue", () => page.MarketplaceApps.allApps()],
   ["Installed extensions", () => page.MarketplaceApps.listApps()],

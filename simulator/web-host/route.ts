@@ -99,6 +99,7 @@ function sampleAnswer(method: string, rest: string, body: string): unknown {
 export const webHostPageRoute: Route = {
   prefix: PAGE_PREFIX,
   title: "Web product page: extension tabs, configuration and connection panels, settings and administration requests",
+  linksWidgetPort: true,
   async handle(request, response, context) {
     const name = context.url.pathname.slice(PAGE_PREFIX.length);
     const session = sessionOf(request);

@@ -40,7 +40,12 @@ const blocks = (view: EditorView) =>
   view.state.doc.content.content.map((node) => [node.type.name, node.type.name === "hr" ? null : node.textContent]);
 const codeIds = (view: EditorView) =>
   view.state.doc.content.content.filter((node) => node.type.name === "code_block").map((node) => node.attrs.id);
-const all = (doc: PMNode) => TextSelection.create(doc, 1, doc.content.size - 1);
+/** From the start of the first text block to the end of the last: both ends in inline content. */
+function all(doc: PMNode): Selection {
+  const blocks: { from: number; to: number }[] = [];
+  doc.descendants((node, pos) => (node.isTextblock ? void blocks.push({ from: pos + 1, to: pos + 1 + node.content.size }) : true));
+  return TextSelection.create(doc, blocks[0].from, blocks[blocks.length - 1].to);
+}
 
 describe("insertCodeBlock over a range", () => {
   it.each([

@@ -5,6 +5,7 @@ import type { EditorView } from "prosemirror-view";
 import { mountEditor, typeText, useBuiltInElements } from "../../../simulator/testing/editor-harness";
 import type { RTEView } from "../core/rte-view";
 import { markAttrs, setParagraphAttribute } from "./command-context";
+import { configurationErrorText, loadErrorText } from "../core/proofing";
 
 beforeAll(useBuiltInElements);
 beforeEach(() => {
@@ -20,7 +21,12 @@ const para = (attrs: object, ...content: object[]) => ({ type: "paragraph", attr
 const t = (text: string, marks?: object[]) => (marks ? { type: "text", text, marks } : { type: "text", text });
 const select = (view: EditorView, from: number, to = from) =>
   view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, from, to)));
-const selectAll = (view: EditorView) => select(view, 1, view.state.doc.content.size - 1);
+/** From the start of the first text block to the end of the last: both ends in inline content. */
+function selectAll(view: EditorView): void {
+  const blocks: { from: number; to: number }[] = [];
+  view.state.doc.descendants((node, pos) => (node.isTextblock ? void blocks.push({ from: pos + 1, to: pos + 1 + node.content.size }) : true));
+  select(view, blocks[0].from, blocks[blocks.length - 1].to);
+}
 
 /** Text of the document with the named mark's value (or true for a plain mark) per text node. */
 const marked = (view: EditorView, name: string) => {
@@ -64,8 +70,13 @@ describe("the command table", () => {
     expect(Object.keys(mountEditor({ formats, features: [] }).commands!)).toEqual(["performEnter", ...commands]);
   });
 
-  it("registers the proofing commands with the proofing element", () => {
+  it("registers the proofing commands with the proofing element", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     expect(Object.keys(mountEditor({ formats: [], features: ["proofing"] }).commands!)).toEqual(["performEnter", "openUlvinPanel", "closeUlvinPanel"]);
+    // This page sets no proofing digest, so proofing stays off and says why.
+    const noDigest = expect.objectContaining({ message: expect.stringContaining("No integrity digest") });
+    await vi.waitFor(() => expect(errors.mock.calls).toEqual([[loadErrorText, noDigest], [configurationErrorText, noDigest]]));
+    errors.mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { TextSelection } from "prosemirror-state";
 import type { EditorView } from "prosemirror-view";
 import { mountEditor, useBuiltInElements } from "../../../simulator/testing/editor-harness";
+import { configurationErrorText, loadErrorText } from "../core/proofing";
 
 // The block operations are scripted: each records its call and answers what the test sets.
 const script = vi.hoisted(() => ({ calls: [] as string[], sink: false, change: false, enter: false }));
@@ -99,7 +100,8 @@ describe("performEnter", () => {
 });
 
 describe("the proofing panel", () => {
-  it("opens and closes through the proofing instance, and does nothing before there is one", () => {
+  it("opens and closes through the proofing instance, and does nothing before there is one", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     const panelElement = document.createElement("div");
     const editor = mountEditor({ formats: [], features: [{ name: "proofing", ulvinPanelDomEl: panelElement, ulvinPanelOpts: { side: "right" } }] });
     expect(() => editor.execCommand("openUlvinPanel", [])).not.toThrow();
@@ -112,5 +114,9 @@ describe("the proofing panel", () => {
     editor.execCommand("openUlvinPanel", []);
     editor.execCommand("closeUlvinPanel", []);
     expect(calls).toEqual([["open", panelElement, { side: "right" }], ["close"]]);
+    // This page sets no proofing digest, so proofing stays off and says why.
+    const noDigest = expect.objectContaining({ message: expect.stringContaining("No integrity digest") });
+    await vi.waitFor(() => expect(errors.mock.calls).toEqual([[loadErrorText, noDigest], [configurationErrorText, noDigest]]));
+    errors.mockRestore();
   });
 });

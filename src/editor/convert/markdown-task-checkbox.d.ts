@@ -1,4 +1,5 @@
-// The task-list extension ships no types of its own.
+// The task-list extension ships no types of its own. It stays over newer task-list plugins because
+// only it writes the boxes' ids as "check-" and a number, with no classes of its own on box and label.
 declare module "markdown-it-task-checkbox" {
   import type { PluginWithOptions } from "markdown-it";
 

@@ -305,4 +305,16 @@ describe("renderMarkdownHTML", () => {
   it("does not read the editor's own inline forms", () => {
     expect(render("++u++ ^s^ ~b~").innerHTML.trim()).toBe("<p>++u++ ^s^ ~b~</p>");
   });
+
+  // Automatic links, including the forms a tokenizer upgrade could quietly drop or cut short.
+  it.each([
+    ["Visit www.example.com now", "http://www.example.com", "www.example.com"],
+    ["see example.com", "http://example.com", "example.com"],
+    ["http://user:pass@host.test/x", "http://user:pass@host.test/x", "http://user:pass@host.test/x"],
+    ["https://example.com/a—b", "https://example.com/a%E2%80%94b", "https://example.com/a—b"],
+    ["https://example.com/path。次", "https://example.com/path%E3%80%82%E6%AC%A1", "https://example.com/path。次"],
+  ])("links %j automatically", (markdown, href, text) => {
+    const link = render(markdown).querySelector("a")!;
+    expect([link.getAttribute("href"), link.textContent]).toEqual([href, text]);
+  });
 });

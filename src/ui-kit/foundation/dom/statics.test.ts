@@ -86,17 +86,19 @@ describe("each, inArray and the type tests", () => {
     expect($rteKyc.inArray(item, list)).toBe(expected);
   });
 
+  // Each value comes from a function: the runner describes a table's values, and describing the
+  // window reaches deprecated properties of the process object.
   it.each([
-    ["a literal", {}, true],
-    ["a record without prototype", Object.create(null), true],
-    ["null", null, false],
-    ["a text", "text", false],
-    ["a list", [], false],
-    ["a date", new Date(), false],
-    ["a node", document.body, false],
-    ["the window", window, false],
+    ["a literal", () => ({}), true],
+    ["a record without prototype", () => Object.create(null), true],
+    ["null", () => null, false],
+    ["a text", () => "text", false],
+    ["a list", () => [], false],
+    ["a date", () => new Date(), false],
+    ["a node", () => document.body, false],
+    ["the window", () => window, false],
   ])("isPlainObject of %s is %s", (_label, value, expected) => {
-    expect($rteKyc.isPlainObject(value)).toBe(expected);
+    expect($rteKyc.isPlainObject(value())).toBe(expected);
   });
 
   it("tells functions, windows and empty objects", () => {

@@ -26,6 +26,12 @@ export function html(strings: TemplateStringsArray | readonly string[], ...value
 /** What a directive is handed: the node slot it fills, and the engine behind that slot. */
 export interface DirectiveSlot {
   readonly engine: { applyCustomHTML(slot: DirectiveSlot, text: unknown): void };
+  /** What the slot shows now. */
+  value: unknown;
+  /** Removes what the slot shows. */
+  clear(): void;
+  /** Shows a value as the slot would any hole value. */
+  setResult(value: unknown): void;
 }
 
 /** A node-hole value that the slot calls with itself instead of showing it. */
