@@ -9,6 +9,7 @@ import { columnResizing, tableEditing } from "prosemirror-tables";
 import { gapCursor } from "prosemirror-gapcursor";
 import { createBaseNodes } from "../model/base-nodes";
 import { extendSpecWithSerializer } from "../model/serializer-hooks";
+import { withCheckedJSON } from "../model/checked-json";
 import { processHTMLByRemovingInlineStyles } from "../convert/sanitize";
 import { pluginFactories } from "../plugins/factories";
 import { editorCommands } from "../commands/editor-commands";
@@ -72,7 +73,7 @@ export function buildSchema(options: EditorOptions = defaultOptions()): Schema {
   schema.spec.nodes.forEach((name, spec) => (nodes[name] = extendSpecWithSerializer(name, spec, options)));
   const marks: Record<string, MarkSpec> = {};
   schema.spec.marks.forEach((name, spec) => (marks[name] = extendSpecWithSerializer(name, spec, options)));
-  return new Schema({ nodes, marks });
+  return withCheckedJSON(new Schema({ nodes, marks }));
 }
 
 /** The wrapping rules that typed markers fire, each only when the schema has its node. */
@@ -164,7 +165,7 @@ export function contentToDoc(options: EditorOptions, schema: Schema): PMNode | u
     if (isElement(content)) return parseHTML(content.outerHTML, schema, options, true);
     return undefined;
   }
-  if (typeof content === "object" && content !== null) return PMNode.fromJSON(schema, content);
+  if (typeof content === "object" && content !== null) return schema.nodeFromJSON(content);
   if (typeof content === "string") return textToDoc(content, schema);
   return undefined;
 }
@@ -178,7 +179,7 @@ export function createEditorState(editor: AssemblyEditor): EditorState {
 }
 
 export function docFromJSON(json: unknown, options: EditorOptions): PMNode {
-  return PMNode.fromJSON(buildSchema(options), json);
+  return buildSchema(options).nodeFromJSON(json);
 }
 
 export function deriveRootOptions(options: EditorOptions): void {
