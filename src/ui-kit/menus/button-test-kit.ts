@@ -8,6 +8,7 @@ import { KyButton } from "./button";
 import { installButtonTemplates } from "./button-templates";
 import { installMenuButtonTemplates, KyMenuButton } from "./menu-button";
 import { installSplitButtonTemplates, KySplitButton } from "./split-button";
+import { sanitizeStandard } from "../../editor/convert/sanitize";
 
 export { layoutWhileDisplayed };
 
@@ -18,7 +19,7 @@ export function startButtonKit(window: Window): Kit {
     { name: "KyMenuButton", parent: KyButton, declaration: KyMenuButton, installTemplates: installMenuButtonTemplates },
     { name: "KySplitButton", declaration: KySplitButton, installTemplates: installSplitButtonTemplates },
     { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },
-  ]);
+  ], sanitizeStandard);
 }
 
 /** Hooks of a button test file: one kit for the file, then an empty body and fake timers for each test. */
