@@ -193,7 +193,7 @@ describe("the hostile corpus in the library", () => {
 describe("the hostile corpus through the toolbar", () => {
   const browser = useBrowser();
 
-  it("the insert-HTML dialog, the embed popover and the link popover store nothing that runs", async () => {
+  it("the insert-HTML dialog, the embed, link and video popovers store nothing that runs", async () => {
     const page = await browser.newPage();
     const executions = await libraryPage(page, { responsive: false });
     const id = await page.evaluate(() => (window as any).editor.id as string);
@@ -231,6 +231,18 @@ describe("the hostile corpus through the toolbar", () => {
       const enabled = await page.evaluate((button) => document.getElementById(button)?.getAttribute("disabled") === null, `add-link-btn-${id}-add-link`);
       if (enabled) await page.click(`#add-link-btn-${id}-add-link`);
       else await page.keyboard.press("Escape");
+      await page.waitForTimeout(120);
+      expect([address, await look()]).toEqual([address, []]);
+    }
+    for (const address of scriptAddresses.slice(0, 6)) {
+      await page.click(`#rte-toolbar-${id}-add-video`);
+      await page.waitForSelector(`#rte-video-link-${id}-add-video`, { state: "visible" });
+      await page.fill(`#rte-video-link-${id}-add-video`, address);
+      await page.press(`#rte-video-link-${id}-add-video`, "End");
+      const enabled = await page.evaluate((button) => document.getElementById(button)?.getAttribute("disabled") === null, `rte-video-submit-${id}-add-video`);
+      // A refused address leaves the popover open; Escape closes it.
+      if (enabled) await page.click(`#rte-video-submit-${id}-add-video`);
+      await page.keyboard.press("Escape");
       await page.waitForTimeout(120);
       expect([address, await look()]).toEqual([address, []]);
     }
