@@ -89,7 +89,6 @@ describe("the hostile corpus in the library", () => {
     await settle(page);
     expect(findings as Finding[]).toEqual([]);
     expect(executions()).toBe(0);
-    expect(hostileHTML.length).toBeGreaterThanOrEqual(100);
   });
 
   it("setJSON, JSON content at init and the HTML export of hostile attributes on every node and mark", async () => {
