@@ -55,7 +55,6 @@ export const baseMarks: Readonly<Record<"strong" | "em" | "underline" | "strikeT
     ],
     // Only the two script elements: a stored type names no other element.
     checkAttrs: (attrs: Attrs) => (attrs.type === undefined || attrs.type === "sup" || attrs.type === "sub" ? attrs : false),
-    // Only the two script elements: a stored type names no other element.
     toDOM: (mark: Mark) => (mark.attrs.type === "sup" || mark.attrs.type === "sub" ? [mark.attrs.type, 0] : ["span", 0]),
   },
 };
