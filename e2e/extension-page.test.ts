@@ -29,6 +29,33 @@ describe("extension page in Chromium", () => {
     await page.waitForFunction((widget) => (window as unknown as PageWindow).KyApp.GetWidgetInstance(widget)?._hasRegistered, id);
   });
 
+  it("a widget that moves the top page after a real click leaves the extension page where it was", async () => {
+    const { page } = await browser.open();
+    const { frame } = await loadTabWidget(page);
+    expect(await page.$eval("#extension_container > iframe", (element) => element.getAttribute("sandbox"))).toBe(
+      "allow-scripts allow-same-origin allow-forms allow-popups allow-modals",
+    );
+    const pageAddress = page.url();
+    await frame.evaluate(() => {
+      const button = document.createElement("button");
+      button.id = "leave";
+      button.textContent = "leave";
+      button.addEventListener("click", () => {
+        try {
+          (window.top as Window).location.href = "https://elsewhere.test/";
+        } catch (error) {
+          (window as unknown as { refused: string }).refused = String(error);
+        }
+      });
+      document.body.append(button);
+    });
+    await frame.click("#leave");
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(pageAddress);
+    expect(await page.evaluate(() => typeof (window as unknown as PageWindow).KyApp)).toBe("object");
+    expect(await frame.evaluate(() => (window as unknown as { refused?: string }).refused ?? "")).toMatch(/SecurityError|permission|not allowed/i);
+  });
+
   it("a get goes to the native side and its answer settles the widget's call", async () => {
     const { page } = await browser.open();
     const { frame } = await loadTabWidget(page);

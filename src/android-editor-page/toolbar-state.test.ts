@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { undo } from "prosemirror-history";
+import { TextSelection } from "prosemirror-state";
 import { typeText } from "../../simulator/testing/editor-harness";
 import { JSDOM_CARET_RECT, setUpPage } from "../../simulator/android/jsdom-page";
 import type { BridgeLog } from "../../simulator/android/native-bridge";
@@ -105,8 +106,10 @@ describe("toolbar state", () => {
   });
 
   it("writes a colour of no colour without its alpha", () => {
-    const text = { type: "text", text: "word", marks: [{ type: "fontColor", attrs: { value: "#00000000" } }] };
-    open({ isHTMLContent: false, content: { type: "doc", content: [{ type: "paragraph", content: [text] }] } });
+    const view = open({ content: "<p>word</p>" }).editorView;
+    // By a transaction: HTML and JSON read no mark of no colour, but a command may still set one.
+    const tr = view.state.tr.addMark(1, 5, view.state.schema.marks.fontColor.create({ value: "#00000000" }));
+    view.dispatch(tr.setSelection(TextSelection.create(tr.doc, 3)));
     expect(lastReport().state.fontColor).toBe("#000000");
   });
 

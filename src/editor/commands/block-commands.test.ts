@@ -197,13 +197,13 @@ describe("rules and HTML blocks", () => {
     expect(blocks(editor)).toEqual([["paragraph", "a"], ["hr"], ["paragraph", ""], ["paragraph", "d"]]);
   });
 
-  it("insertHtml keeps the markup raw, at the selection's start, without replacing the selection", () => {
+  it("insertHtml stores the markup cleaned, at the selection's start, without replacing the selection", () => {
     const editor = mount(doc(p("abcd")));
     select(editor.editorView, 3, 5);
     editor.execCommand("insertHtml", ["<b onclick=x>hi</b>"]);
     const json = editor.getJSON().content as Json[];
     expect(json.map((node) => node.type)).toEqual(["paragraph", "html", "paragraph", "paragraph"]);
-    expect(json[1].attrs!.htmlString).toBe("<b onclick=x>hi</b>");
+    expect(json[1].attrs!.htmlString).toBe("<b>hi</b>");
     expect(shape(json[3])).toEqual(["paragraph", "cd"]);
   });
 

@@ -18,6 +18,7 @@ import {
 } from "prosemirror-tables";
 import { findWrapping, liftTarget } from "prosemirror-transform";
 import { focusEditor, hasExtraAttrs, type CommandEditor } from "./command-context";
+import { checkHtmlAttrs } from "../model/schema/block-nodes";
 import { listCommands } from "./list-commands";
 
 export const blockquoteError = "Blockquote cannot be inserted here, becuase it is not a valid wrapper";
@@ -158,11 +159,11 @@ const blockInsertCommands = {
     focusEditor(this);
   },
 
-  // The markup is kept as given; it is sanitised wherever the block is shown or written out.
+  // The markup is stored as the block's check cleans it, as when it is read from HTML or JSON.
   insertHtml(this: CommandEditor, markup: string, opts?: BlockOptions): void {
     const view = this.editorView;
     const { schema, selection } = view.state;
-    const block = schema.nodes.html.create({ htmlString: markup, ...(extraAttrsOf(opts) ?? {}) });
+    const block = schema.nodes.html.create(checkHtmlAttrs({ ...(extraAttrsOf(opts) ?? {}), htmlString: markup }));
     const paragraph = schema.nodes.paragraph.create(paragraphAttrsOf(opts));
     view.dispatch(view.state.tr.insert(selection.from, Fragment.from([block, paragraph])));
     focusEditor(this);
@@ -176,7 +177,7 @@ const blockInsertCommands = {
     if (node && node.type.name === "html") {
       const attrs: Record<string, unknown> = { htmlString: markup };
       if (hasExtraAttrs(opts)) attrs.extraAttrs = opts.extraAttrs;
-      view.dispatch(state.tr.setNodeMarkup(pos, undefined, attrs));
+      view.dispatch(state.tr.setNodeMarkup(pos, undefined, checkHtmlAttrs(attrs)));
     }
     focusEditor(this);
   },

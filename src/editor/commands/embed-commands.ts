@@ -1,19 +1,15 @@
 // Embeds from frame markup that the user pastes: kept as the markup of one cleaned frame.
 import { NodeSelection } from "prosemirror-state";
-import { cleanedFrame } from "../model/schema/embed-node";
+import { frameMarkup } from "../model/schema/embed-node";
 import { focusEditor, hasExtraAttrs, type CommandEditor, type CommandOptions } from "./command-context";
 import { newEmbedId } from "./media-commands";
 
-/**
- * The markup of the first frame alone: no content, no handlers, no inline document, and a source
- * only when it is a web address. Parsed inertly and cleaned by the same function the writer uses.
- */
+/** The markup of the first frame alone, cleaned by the check that every stored embed passes. */
 export function embedMarkup(markup: unknown, document: Document = window.document): string {
   if (!markup) throw new Error("Embed string not found");
-  const frame = cleanedFrame(String(markup), document);
-  if (!frame) throw new Error("Invalid iframe string");
-  frame.replaceChildren();
-  return frame.outerHTML;
+  const frame = frameMarkup(String(markup), document);
+  if (frame === null) throw new Error("Invalid iframe string");
+  return frame;
 }
 
 // Not `src`: that makes a video, and an embed carries its address inside its markup.

@@ -168,7 +168,7 @@ describe("Tab", () => {
   it.each([
     ["decimal", {}, ["lower-alpha", "lower-roman", "decimal"]],
     ["lower-roman", { features: [{ name: "list", OLTypesOrder: ["upper-roman", "lower-roman"] }, "checkList", "tables"] }, ["upper-roman", "lower-roman", "upper-roman"]],
-    ["square", { features: [{ name: "list", OLTypesOrder: ["decimal", "upper-alpha"] }, "checkList", "tables"] }, ["decimal", "upper-alpha", "decimal"]],
+    ["lower-roman", { features: [{ name: "list", OLTypesOrder: ["decimal", "upper-alpha"] }, "checkList", "tables"] }, ["decimal", "upper-alpha", "decimal"]],
   ])("nests a %s item three deep through the style cycle %j", (start, options, styles) => {
     expect(cycle(options, start, 3)).toEqual(styles);
   });

@@ -25,7 +25,10 @@ const linkDoc = (href: string) => ({
 
 /** An editor whose toolbar hosts the link menu; the caret moves and the caret report runs. */
 function editorWithMenu(href = "http://u.io/a") {
-  const editor = mountEditor({ formats: ["link"], features: [], menubar: {}, content: linkDoc(href) });
+  const editor = mountEditor({ formats: ["link"], features: [], menubar: {}, content: linkDoc("http://u.io/a") });
+  // Set by a transaction: no entrance stores a script address, but the menu must refuse one all the same.
+  const view = editor.editorView;
+  view.dispatch(view.state.tr.addMark(2, 6, view.state.schema.marks.link.create({ href })));
   const menubar = editor.menubar as RecordingMenubar;
   // The link element hands its balloon menu to the toolbar itself.
   const moveCaret = (from: number, to = from) => {

@@ -1,6 +1,7 @@
 // Video embeds: a page or short-link address of a video service becomes its player's address.
 import { NodeSelection } from "prosemirror-state";
 import { normaliseAddress } from "../model/address";
+import { newEmbedId } from "../model/schema/embed-node";
 import { focusEditor, hasExtraAttrs, type CommandEditor, type CommandOptions } from "./command-context";
 
 /** Where users copy video links from, and the players they turn into. Settings; the page loads none of them itself. */
@@ -64,7 +65,7 @@ export function toEmbedUrl(address: string, hosts: VideoHosts = videoHostSetting
 }
 
 /** "rte-embed-" and 1 to 1000; nothing makes these unique. */
-export const newEmbedId = (): string => "rte-embed-" + (Math.floor(Math.random() * 1000) + 1);
+export { newEmbedId };
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 const isGiven = (value: unknown) => value !== undefined && value !== null && value !== "";

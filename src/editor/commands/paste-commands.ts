@@ -1,5 +1,5 @@
 // Reworking the last paste: its own formatting back, the destination's, none, or the selection read as Markdown.
-import { Node as PMNode, Slice } from "prosemirror-model";
+import { Slice } from "prosemirror-model";
 import type { EditorState, Plugin } from "prosemirror-state";
 import { md2doc } from "../convert/markdown-parse";
 import { hasPasteArrived, type PasteRecord } from "../plugins/paste-handle-plugin";
@@ -21,7 +21,7 @@ function applyMarkdown(editor: CommandEditor): void {
   const { from, to } = state.selection;
   const text = state.doc.textBetween(from, to, "\n\n", "\n\n");
   if (!text) return;
-  const doc = PMNode.fromJSON(state.schema, md2doc(text, editor.options));
+  const doc = state.schema.nodeFromJSON(md2doc(text, editor.options));
   // The parser's fallback for content the schema cannot hold is an empty document: the selection stays.
   const empty = state.schema.topNodeType.createAndFill();
   if (empty && doc.eq(empty)) return;

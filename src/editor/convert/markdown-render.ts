@@ -4,7 +4,7 @@ import MarkdownIt, { type Options as MarkdownItOptions, type PluginSimple, type 
 import taskCheckbox from "markdown-it-task-checkbox";
 import footnote from "markdown-it-footnote";
 import { full as emoji } from "markdown-it-emoji";
-import { sanitizeStandard } from "./sanitize";
+import { sanitizeWithoutStyleSheets } from "./sanitize";
 import { rewriteAddress } from "./markdown-addresses";
 
 export interface RenderMarkdownOptions {
@@ -107,7 +107,7 @@ function wrapHeading(document: Document, heading: HTMLElement, options: RenderMa
 export function renderMarkdownHTML(markdown: string, options: RenderMarkdownOptions): HTMLElement {
   const settings = options ?? {};
   const document = settings.container?.ownerDocument ?? window.document;
-  const clean = sanitizeStandard(markdownRenderer(settings.markdownItOptions).render(String(markdown ?? "")));
+  const clean = sanitizeWithoutStyleSheets(markdownRenderer(settings.markdownItOptions).render(String(markdown ?? "")));
   const template = document.createElement("template");
   template.innerHTML = clean;
   const content = template.content;

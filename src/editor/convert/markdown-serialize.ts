@@ -168,7 +168,7 @@ export function doc2md(doc: NodeJSON, options: EditorOptions, converters?: unkno
   const schema = buildSchema(options);
   const nodes = { ...markdownNodeRules, ...entryRules(options.features) } as Record<string, NodeRule>;
   const marks = { ...markdownMarkRules, ...entryRules(options.formats) } as Record<string, MarkRule>;
-  const node = PMNode.fromJSON(schema, { type: doc.type ?? "doc", content });
+  const node = schema.nodeFromJSON({ type: doc.type ?? "doc", content });
   const serializer = new MarkdownSerializer(nodes, marks, { hardBreakNodeName: "br", escapeExtraCharacters: extraEscapes });
   return serializer.serialize(node, { tightLists: true });
 }

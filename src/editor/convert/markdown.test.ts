@@ -236,6 +236,26 @@ describe("renderMarkdownHTML", () => {
     expect(render("## " + heading).querySelector("h2")!.id).toBe(id);
   });
 
+  it.each([
+    ["a style sheet", "<style>p{background:url(http://evil.test/s)}</style>\n\nkeep", "keep"],
+    ["a sheet inside svg", "<svg><style>*{color:red}</style></svg>\n\nkeep", "keep"],
+    ["a style attribute loading an address", '<p style="background: url(http://evil.test/s); color: red">keep</p>', "keep"],
+    ["an address hidden by an escape", '<p style="background: u\\72l(http://evil.test/s)">keep</p>', "keep"],
+    ["an address hidden by a comment", '<p style="background: u/**/rl(http://evil.test/s)">keep</p>', "keep"],
+    ["a script expression", '<p style="width: expression(alert(1))">keep</p>', "keep"],
+    ["an import", '<p style="@import \'http://evil.test/s.css\'">keep</p>', "keep"],
+    ["a behaviour", '<p style="behavior: url(x.htc)">keep</p>', "keep"],
+  ])("keeps no style sheet and no style that loads or runs anything: %s", (_name, markdown, kept) => {
+    const result = render(markdown);
+    expect(result.querySelector("style")).toBeNull();
+    expect(result.querySelector("[style]:not(.heading-wrapper):not(.heading-link):not(pre):not(.rte-codeblock-copy-btn)")).toBeNull();
+    expect(result.textContent).toContain(kept);
+  });
+
+  it("keeps a plain style attribute", () => {
+    expect(render('<p style="color: red">x</p>').querySelector("p")!.getAttribute("style")).toBe("color: red");
+  });
+
   it("gives headings with the same text the same id and footnote links the file path", () => {
     const result = render("# A\n\n# A\n\nx[^1]\n\n[^1]: note");
     expect(Array.from(result.querySelectorAll("h1"), (h) => h.id)).toEqual(["a", "a"]);

@@ -49,6 +49,36 @@ export function sanitizeStandard(html: string): string {
   return standardSanitizer().sanitize(String(html ?? "")) as string;
 }
 
+// Style that loads or runs something: addresses, old script expressions and bindings, imports.
+const activeStyle = /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding/i;
+
+/** Style text as the style engine reads it: comments gone and escapes resolved, so none hides a function name. */
+function readableStyle(text: string): string {
+  return text
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, "")
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_escape, hex: string) => String.fromCodePoint(Math.min(parseInt(hex, 16), 0x10ffff) || 0xfffd))
+    .replace(/\\(.)/g, "$1");
+}
+
+function dropActiveStyle(_node: Element, data: UponSanitizeAttributeHookEvent): void {
+  if (data.attrName === "style" && activeStyle.test(readableStyle(data.attrValue))) data.keepAttr = false;
+}
+
+let displayPurifier: Purifier | undefined;
+
+/**
+ * The standard cleaning without style sheets and without style attributes that load or run
+ * anything: for HTML a host puts into its own page (rendered Markdown), where a sheet would restyle
+ * the whole page.
+ */
+export function sanitizeWithoutStyleSheets(html: string): string {
+  if (!displayPurifier) {
+    displayPurifier = DOMPurify(window);
+    displayPurifier.addHook("uponSanitizeAttribute", dropActiveStyle);
+  }
+  return displayPurifier.sanitize(String(html ?? ""), { FORBID_TAGS: ["style"] }) as string;
+}
+
 /** Cleaned HTML parsed inertly: a template's content never loads or runs anything. */
 function inertTemplate(cleanHTML: string): HTMLTemplateElement {
   const template = document.createElement("template");

@@ -115,7 +115,7 @@ export function contentToDoc(options: EditorOptions, schema: Schema): PMNode | u
     if (isElement(content)) return parseHTML(content.outerHTML, schema, options, true);
     return undefined;
   }
-  if (typeof content === "object" && content !== null) return PMNode.fromJSON(schema, content);
+  if (typeof content === "object" && content !== null) return schema.nodeFromJSON(content);
   if (typeof content === "string") return textToDoc(content, schema);
   return undefined;
 }
@@ -129,7 +129,7 @@ export function createEditorState(editor: AssemblyEditor): EditorState {
 }
 
 export function docFromJSON(json: unknown, options: EditorOptions): PMNode {
-  return PMNode.fromJSON(buildSchema(options), json);
+  return buildSchema(options).nodeFromJSON(json);
 }
 
 export function deriveRootOptions(options: EditorOptions): void {

@@ -101,7 +101,7 @@ describe("initial content", () => {
     });
     expect(editor.dom.querySelector("script")).toBeNull();
     expect(editor.editorView.dom.firstElementChild?.nodeName).toBe("P");
-    expect(json(editor).content[0].attrs.type).toBe("script");
+    expect(json(editor).content[0].attrs.type).toBe("p");
   });
 
   it("fails on invalid JSON and leaves the host untouched", () => {

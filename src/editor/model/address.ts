@@ -1,2 +1,2 @@
 // The editor checks addresses with the kit's rule, so documents, pastes and kit templates refuse the same ones.
-export { hasScriptScheme, isSafeFrameSource, normaliseAddress } from "../../ui-kit/foundation/addresses";
+export { hasScriptScheme, isSafeFrameSource, isSafeImageSource, normaliseAddress } from "../../ui-kit/foundation/addresses";

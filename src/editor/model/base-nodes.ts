@@ -1,6 +1,8 @@
 // The four nodes every rich-text editor has, and the block attributes of its paragraphs.
 import type { DOMOutputSpec, Node as PMNode, NodeSpec } from "prosemirror-model";
 import { isEnabled, type EditorOptions } from "../core/options";
+import { nullUnless, type Attrs } from "./attribute-checks";
+import { isSafeStyleValue } from "./style-value";
 
 export interface ParagraphAttrs {
   align: string | null;
@@ -65,6 +67,17 @@ export function paragraphAttrsFromDOM(options: EditorOptions): (element: HTMLEle
   };
 }
 
+/** Stored paragraph attributes: a known tag, a known alignment and a line height that stays one declaration. */
+export function checkParagraphAttrs(attrs: Attrs): Attrs {
+  const checked = nullUnless(
+    nullUnless(attrs, ["align"], (value) => typeof value === "string" && alignValues.has(value)),
+    ["lineHeight"],
+    isSafeStyleValue,
+  );
+  if (attrs.type !== undefined && !(paragraphTags as readonly unknown[]).includes(attrs.type)) checked.type = "p";
+  return checked;
+}
+
 /** The written form of a paragraph; stored values that could change what the HTML does are left out. */
 export function paragraphToDOM(node: PMNode, options: EditorOptions): DOMOutputSpec {
   const { align, lineHeight, dir, indent, type } = node.attrs as ParagraphAttrs;
@@ -95,7 +108,11 @@ export function createBaseNodes(options: EditorOptions): { nodes: Record<string,
         indent: { default: 0 },
         type: { default: "p" },
       },
-      parseDOM: paragraphTags.map((tag) => ({ tag, getAttrs: (element: HTMLElement) => readAttrs(element) })),
+      parseDOM: paragraphTags.map((tag) => ({
+        tag,
+        getAttrs: (element: HTMLElement) => checkParagraphAttrs(readAttrs(element) as unknown as Attrs),
+      })),
+      checkAttrs: checkParagraphAttrs,
       toDOM: (node) => paragraphToDOM(node, options),
     },
     text: { group: "inline" },

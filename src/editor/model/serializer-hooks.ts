@@ -2,6 +2,7 @@
 // extra attributes read from HTML into `extraAttrs`, written back by the host, and rule lists of its own.
 import type { DOMOutputSpec, Mark, MarkSpec, Node as PMNode, NodeSpec, TagParseRule } from "prosemirror-model";
 import type { EditorOptions, SerializerEntry } from "../core/options";
+import { checkExtraAttrs } from "./attribute-checks";
 
 type Attrs = Record<string, unknown>;
 type SetAttrs = NonNullable<SerializerEntry["setAttrs"]>;
@@ -85,14 +86,14 @@ function wrapParseRule(rule: AnyParseRule, getAttrs: GetAttrs, options: EditorOp
         const record: Attrs = result && typeof result === "object" ? { ...(result as Attrs) } : {};
         const extraAttrs = getAttrs(element, record, options);
         if (extraAttrs === false) return false;
-        record.extraAttrs = extraAttrs;
+        record.extraAttrs = checkExtraAttrs(extraAttrs);
         return record;
       },
     };
   }
   // The toolkit ignores fixed `attrs` once a reader exists, so they move into the reader's result.
   const fixed = isAttrRecord(rule.attrs) ? rule.attrs : {};
-  return { ...rule, getAttrs: (element: any) => ({ ...fixed, extraAttrs: getAttrs(element, {}, options) }) };
+  return { ...rule, getAttrs: (element: any) => ({ ...fixed, extraAttrs: checkExtraAttrs(getAttrs(element, {}, options)) }) };
 }
 
 /** The node or mark description to put into the schema. */

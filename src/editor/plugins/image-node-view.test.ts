@@ -73,6 +73,14 @@ describe("the image view", () => {
     expect([wrapper.style.cssFloat, wrapper.style.margin]).toEqual(["right", "4px"]);
   });
 
+  it.each([true, false])("never shows a stored script address (resize %s)", (resize) => {
+    const editor = withImage({ width: 10 }, { resize });
+    const view = editor.editorView;
+    // By a transaction: no entrance stores such an address, but a host's own node might.
+    view.dispatch(view.state.tr.setNodeMarkup(2, undefined, { ...imageAttrs(editor), src: "javascript:alert(1)" }));
+    expect(view.dom.querySelector("img")!.hasAttribute("src")).toBe(false);
+  });
+
   it("shows plain pictures when resize is off", () => {
     const editor = withImage({ width: 10 }, { resize: false });
     expect(editor.editorView.dom.querySelector(".rte-resize-overlay-outer-div")).toBeNull();

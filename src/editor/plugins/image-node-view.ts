@@ -4,6 +4,7 @@ import type { Decoration, EditorView, NodeView } from "prosemirror-view";
 import type { EditorOptions, SerializerEntry } from "../core/options";
 import { convertCssLength } from "../model/css-length";
 import { plainNumber } from "../model/style-value";
+import { isSafeImageSource } from "../model/address";
 
 const pictureAttributes = ["src", "alt", "height", "width", "originalHeight", "originalWidth", "fit", "id"] as const;
 const corners = ["top-left", "top-right", "bottom-left", "bottom-right"] as const;
@@ -105,6 +106,8 @@ export class ImageNodeView implements NodeView {
       const result = setAttrs(node, attrs, this.options);
       if (result && typeof result === "object") attrs = result;
     }
+    // A stored address that could run script is not shown (no entrance stores one; a host's node might).
+    if (!isSafeImageSource(attrs.src)) attrs = { ...attrs, src: null };
     // The loader's source, when it has one, is written in place of the stored one, never after it.
     if (this.shown.src !== undefined) attrs = { ...attrs, src: this.shown.src };
     for (const name of pictureAttributes) {

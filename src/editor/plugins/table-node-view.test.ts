@@ -43,7 +43,10 @@ describe("TableNodeView", () => {
     ["a width that opens a comment", "1px /* x", "min-width: 85px;"],
     ["no width", null, "min-width: 85px;"],
   ])("writes the style with %s", (_name, borderWidth, style) => {
-    const editor = mount(table({ borderWidth }, cell([60]), cell()));
+    const editor = mount(table({}, cell([60]), cell()));
+    // Set by a transaction: no entrance stores such a width, but the view must refuse one all the same.
+    const view = editor.editorView;
+    view.dispatch(view.state.tr.setNodeMarkup(0, undefined, { borderWidth }));
     expect(editor.editorView.dom.querySelector("table")!.getAttribute("style")).toBe(style);
   });
 

@@ -328,7 +328,7 @@ describe("unique ids", () => {
 });
 
 describe("default render handler", () => {
-  it("points a frame named by the location at the resolved address", () => {
+  it("points a frame named by the location at the resolved address, sandboxed without navigation of the page", () => {
     const frame = document.createElement("iframe");
     frame.id = "task_tab";
     document.body.append(frame);
@@ -338,6 +338,7 @@ describe("default render handler", () => {
     const [runtime] = runtimes();
     expect(runtime.getIFrame()).toBe(frame);
     expect(frame.getAttribute("src")).toBe(runtime.getResolvedURL());
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-forms allow-popups allow-modals");
     expect(document.querySelectorAll("iframe")).toHaveLength(1);
   });
 

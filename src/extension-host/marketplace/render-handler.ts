@@ -2,6 +2,7 @@
 // location calls for.
 import type { KyWidgetRuntimeBase } from "../KyFramework/runtime";
 import type { RenderHandlers } from "../KyFramework/types";
+import { WIDGET_FRAME_SANDBOX } from "../KyFramework/renderHandlers";
 import type { Modal } from "./modal";
 import type { BridgeState } from "./state";
 
@@ -16,6 +17,7 @@ export function createRenderHandlers(document: Document, state: BridgeState, mod
   return {
     WidgetHandler(location: unknown, runtime: KyWidgetRuntimeBase) {
       const frame = document.createElement("iframe");
+      frame.setAttribute("sandbox", WIDGET_FRAME_SANDBOX);
       frame.src = runtime.getResolvedURL() ?? "";
       const shownExtension = runtime.getExtensionID() === state.mApps.renderAppId;
       if (TAB_LOCATIONS.includes(location) && shownExtension) {

@@ -22,3 +22,10 @@ export function hasScriptScheme(address: unknown): boolean {
 export function isSafeFrameSource(address: unknown): boolean {
   return /^(https?:|\/\/)/i.test(normaliseAddress(address));
 }
+
+/** A picture address: anything without a script scheme, and inline pictures ("data:image/…"). */
+export function isSafeImageSource(address: unknown): boolean {
+  if (typeof address !== "string" && typeof address !== "number") return false;
+  if (/^data:image\//i.test(String(address).replace(/[\u0000-\u0020\u007f-\u009f\s]/g, ""))) return true;
+  return !hasScriptScheme(address);
+}

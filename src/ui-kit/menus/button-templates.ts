@@ -3,6 +3,7 @@
 import { customHTML, html, type MarkupResult } from "../foundation/template/index";
 import type { IconInfo, Kit, TemplateTable } from "../foundation/contracts";
 import type { ProgressInfo } from "./button-tables";
+import { safeMarkup } from "../foundation/safe-markup";
 
 /** The render record of a button (made by `getBtnProps`). */
 export interface BtnProps {
@@ -60,8 +61,11 @@ export function installButtonTemplates(kit: Kit): void {
     return html`${first}${label}${last}`;
   };
 
+  // Custom content, from options or data attributes: what runs is dropped, the rest shows.
   const children = (data: BtnProps): MarkupResult =>
-    isShown(data.innerHTML) ? html`${customHTML(data.innerHTML)}` : defaultChild(data);
+    isShown(data.innerHTML)
+      ? html`${customHTML(safeMarkup(data.innerHTML, kit.cleanMarkup, kit.$document[0] as Document))}`
+      : defaultChild(data);
 
   const container = (data: BtnProps): unknown => {
     if (data.mainElement) return data.mainElement;

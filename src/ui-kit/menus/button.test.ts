@@ -254,6 +254,15 @@ describe("option changes", () => {
     expect(host.querySelector(".kybutton__text")!.textContent).toBe("<img src=x onerror=alert(1)>");
   });
 
+  it.each([
+    ["an option", '<button></button>', { contentType: "custom", innerHTML: '<img src=x onerror="alert(1)"><b>kept</b>' }],
+    ["data attributes", '<button data-content-type="custom" data-inner-html="<img src=x onerror=alert(1)><b>kept</b>"></button>', {}],
+  ])("custom content from %s: what runs is dropped, the rest shows", (_name, markup, options) => {
+    const { host } = make(markup, options);
+    expect(host.querySelector("b")!.textContent).toBe("kept");
+    expect(host.querySelector("img")!.hasAttribute("onerror")).toBe(false);
+  });
+
   it("custom content: own markup untouched, given markup shown, escaped markup as text", () => {
     const own = make('<button><b id="own">Mine</b></button>', { contentType: "custom" });
     expect(own.host.querySelector("#own")).not.toBeNull();

@@ -1,11 +1,13 @@
 // The menu's templates: the sectioned markup, items, separators and the item layouts. The label
-// is a layout's one markup slot (encoded by normalisation); every other field of a record goes
-// into text and attribute holes.
+// and custom content are the layouts' markup slots (encoded by normalisation unless given as markup,
+// and cleaned by the kit's cleaner either way); every other field of a record goes into text and
+// attribute holes.
 import { customHTML, html, type MarkupResult } from "../foundation/template/index";
 import { specialFunc, type Directive } from "../foundation/template/result";
 import type { IconInfo, Kit, TemplateTable } from "../foundation/contracts";
 import type { RenderData } from "../foundation/render";
 import type { MenuItem } from "./menu-tables";
+import { safeMarkup } from "../foundation/safe-markup";
 
 /** The plain text of a label's markup, parsed inertly. */
 export function labelText(label: unknown, document: Document): string {
@@ -41,6 +43,8 @@ export function installMenuTemplates(kit: Kit): void {
   const Templates = record.Templates;
   const document = kit.$document[0] as Document;
   const icon = (info: IconInfo) => kit.Templates.Utilities.icon(info) as MarkupResult;
+  // Labels and custom content may be markup from options, data or the page: what runs is dropped, the rest shows.
+  const markup = (value: unknown) => customHTML(safeMarkup(value, kit.cleanMarkup, document));
 
   function iconBox(item: MenuItem): MarkupResult {
     const hasText = item.iconText !== undefined && item.iconText !== null && item.iconText !== "";
@@ -50,7 +54,7 @@ export function installMenuTemplates(kit: Kit): void {
   function texts(item: MenuItem): MarkupResult {
     const shortcut = Array.isArray(item.shortcutKey) ? item.shortcutKey[0] : item.shortcutKey;
     return html`${item.label !== undefined && item.label !== null && item.label !== ""
-      ? html`<span class="kymenu__text">${customHTML(item.label)}</span>`
+      ? html`<span class="kymenu__text">${markup(item.label)}</span>`
       : ""}${shortcut ? html`<span class="kymenu__shortcut">${String(shortcut)}</span>` : ""}${item.description
       ? html`<span class="kymenu__description">${String(item.description)}</span>`
       : ""}`;
@@ -65,7 +69,7 @@ export function installMenuTemplates(kit: Kit): void {
     html`<a class="kymenu__link" href="${item.url}" target="${item.target}" ?rel=${item.rel}>${defaultLayout(item)}</a>`;
 
   const customLayout = (item: MenuItem): MarkupResult =>
-    html`${item.iconAsPrefix ? defaultLayout(item) : ""}${customHTML(item.innerHTML ?? "")}${item.iconAsSuffix
+    html`${item.iconAsPrefix ? defaultLayout(item) : ""}${markup(item.innerHTML)}${item.iconAsSuffix
       ? defaultLayout(item)
       : ""}`;
 
@@ -95,9 +99,7 @@ export function installMenuTemplates(kit: Kit): void {
   };
 
   const heading = (item: MenuItem): MarkupResult =>
-    html`<li id="${item.id}" class="${item.className}" role="${item.role}" data-unique-key="${item.uniqueKey}" .itemData=${item}><span class="kymenu__text">${customHTML(
-      item.label ?? "",
-    )}</span></li>`;
+    html`<li id="${item.id}" class="${item.className}" role="${item.role}" data-unique-key="${item.uniqueKey}" .itemData=${item}><span class="kymenu__text">${markup(item.label)}</span></li>`;
 
   /** A kept markup element stays itself; the custom-attribute pass renders its layout into it. */
   const item = (entry: MenuItem): unknown => {

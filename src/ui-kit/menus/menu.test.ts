@@ -5,6 +5,7 @@ import { $rteKyc } from "../foundation/dom/index";
 import { KyKeyboardNavigation } from "../foundation/services/keyboard-navigation";
 import { serviceInstallers } from "../kit-inputs";
 import { installMenuTemplates, KyMenu, type MenuItem } from "./menu";
+import { standardMarkupCleaner } from "../foundation/testing/markup-cleaner";
 
 let kit: Kit;
 
@@ -15,6 +16,7 @@ beforeAll(() => {
       { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },
     ],
     installers: serviceInstallers,
+    cleanMarkup: standardMarkupCleaner,
   });
 });
 
@@ -480,3 +482,32 @@ describe("destroy", () => {
     expect(items("pl").map((li) => li.textContent)).toEqual(["One", "Two"]);
   });
 });
+
+describe("custom markup from options and the page", () => {
+  const hostile = [
+    '<img src=x onerror="alert(1)"><b>kept</b>',
+    '<a href="javascript:alert(1)">kept</a>',
+    "<svg><use href=\"#kyc__svg--tick\"></use></svg><script>alert(1)</script><i>kept</i>",
+  ];
+  const ran = (root: Element) =>
+    root.querySelector("script, iframe") !== null ||
+    Array.from(root.querySelectorAll("*")).some((element) =>
+      element.getAttributeNames().some((name) => /^on/i.test(name) || (/href|src/.test(name) && /^javascript:/i.test(element.getAttribute(name)!))),
+    );
+
+  it.each(hostile)("drops what runs and keeps the rest, as custom content, a custom label and a heading: %s", (markup) => {
+    const menu = create("hostile-menu", [
+      { id: "c", itemType: "custom", innerHTML: markup },
+      { id: "l", label: markup },
+      { id: "h", itemType: "itemgroup", label: markup },
+    ], { isLabelHTMLEncoded: true });
+    const root = menu.element![0] as HTMLElement;
+    expect(ran(root)).toBe(false);
+    for (const id of ["c", "l", "h"]) expect(document.getElementById(id)!.textContent).toContain("kept");
+    if (markup.includes("<use")) expect(document.getElementById("c")!.querySelector("use")!.getAttribute("href")).toBe("#kyc__svg--tick");
+    menu.setMenuItemsAttribute(document.getElementById("c")!, "innerHTML", '<img src=y onerror="alert(2)">kept');
+    expect(document.getElementById("c")!.querySelector("img")).not.toBeNull();
+    expect(ran(root)).toBe(false);
+  });
+});
+

@@ -1,5 +1,5 @@
 // Reading and replacing an editor's content, and inserting into it.
-import { DOMSerializer, Node as PMNode } from "prosemirror-model";
+import { DOMSerializer, type Node as PMNode } from "prosemirror-model";
 import type { EditorView } from "prosemirror-view";
 import { getHTML as exportHTML, type HTMLExportOptions } from "../../convert/html-export";
 import { createFragmentTransformer } from "../../plugins/text-transformers";
@@ -52,7 +52,7 @@ export function setHTML(editor: RTEView, html: string): void {
 
 export function setJSON(editor: RTEView, json: unknown): void {
   const view = editor.editorView;
-  replaceDocument(view, PMNode.fromJSON(view.state.schema, json));
+  replaceDocument(view, view.state.schema.nodeFromJSON(json));
 }
 
 export function insertHTML(editor: RTEView, html: string, from?: number, to?: number): void {

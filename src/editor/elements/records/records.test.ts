@@ -275,11 +275,10 @@ describe("state functions", () => {
     ["an unlisted family", "Foo", undefined],
   ])("font family: %s", (_name, family, expected) => {
     const editor = makeEditor();
-    editor.setJSON({
-      type: "doc",
-      content: [{ type: "paragraph", content: [{ type: "text", text: "a", marks: [{ type: "fontFamily", attrs: { value: family } }] }] }],
-    });
+    editor.setJSON({ type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "a" }] }] });
     const view = editor.editorView;
+    // By a transaction: a stored family outside the list never comes from HTML or JSON.
+    view.dispatch(view.state.tr.addMark(1, 2, view.state.schema.marks.fontFamily.create({ value: family })));
     view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, 2)));
     expect(state(editor, "font-family")).toBe(expected);
     setDoc(editor, "<p>b</p>");

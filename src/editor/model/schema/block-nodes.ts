@@ -1,6 +1,10 @@
 // Rules, quotes, code blocks, HTML blocks and anchors.
 import type { NodeSpec } from "prosemirror-model";
-import { sanitizeToFragment } from "../../convert/sanitize";
+import { sanitizeStandard, sanitizeToFragment } from "../../convert/sanitize";
+import { checkedReader, isSafeElementId, nullUnless, type Attrs } from "../attribute-checks";
+
+/** A stored code block id names nothing of the page; without one the block gets a new id. */
+const checkId = (attrs: Attrs): Attrs => nullUnless(attrs, ["id"], isSafeElementId);
 
 export const hrSpec: NodeSpec = {
   group: "block",
@@ -26,10 +30,17 @@ export const codeBlockSpec: NodeSpec = {
   defining: true,
   attrs: { id: { default: null }, readOnly: { default: false } },
   parseDOM: [{ tag: "pre", preserveWhitespace: "full", getAttrs: () => ({}) }],
+  checkAttrs: checkId,
   toDOM: () => ["pre", ["code", 0]],
 };
 
-/** The raw markup stays in the document; what is shown and written is only the sanitiser's output. */
+/** The block's markup as stored: cleaned once on the way in, by the standard sanitiser that also writes it. */
+export function checkHtmlAttrs(attrs: Attrs): Attrs {
+  const markup = attrs.htmlString;
+  if (markup === undefined || markup === null || markup === "") return attrs;
+  return { ...attrs, htmlString: sanitizeStandard(String(markup)) };
+}
+
 export const htmlSpec: NodeSpec = {
   group: "block",
   atom: true,
@@ -38,9 +49,13 @@ export const htmlSpec: NodeSpec = {
   parseDOM: [
     {
       tag: "div[rte-html-string]",
-      getAttrs: (element: HTMLElement) => ({ htmlString: element.innerHTML === "&nbsp;" ? "" : element.innerHTML }),
+      getAttrs: checkedReader(
+        (element: HTMLElement) => ({ htmlString: element.innerHTML === "&nbsp;" ? "" : element.innerHTML }),
+        checkHtmlAttrs,
+      ),
     },
   ],
+  checkAttrs: checkHtmlAttrs,
   toDOM: (node) => {
     const block = document.createElement("div");
     block.setAttribute("rte-html-string", "");
@@ -51,6 +66,11 @@ export const htmlSpec: NodeSpec = {
   },
 };
 
+/** An anchor whose name would shadow a member of the page keeps no name, as the sanitiser leaves it. */
+function checkAnchorAttrs(attrs: Attrs): Attrs {
+  return attrs.id !== undefined && attrs.id !== null && attrs.id !== "" && !isSafeElementId(attrs.id) ? { ...attrs, id: "" } : attrs;
+}
+
 export const anchorSpec: NodeSpec = {
   group: "inline",
   inline: true,
@@ -58,6 +78,7 @@ export const anchorSpec: NodeSpec = {
   selectable: false,
   draggable: false,
   attrs: { id: { default: null } },
-  parseDOM: [{ tag: "span[rte-anchor]", getAttrs: (element: HTMLElement) => ({ id: element.id || "" }) }],
+  parseDOM: [{ tag: "span[rte-anchor]", getAttrs: checkedReader((element: HTMLElement) => ({ id: element.id || "" }), checkAnchorAttrs) }],
+  checkAttrs: checkAnchorAttrs,
   toDOM: (node) => ["span", { "rte-anchor": "", id: node.attrs.id }],
 };

@@ -2,6 +2,8 @@
 import type { Node as PMNode, NodeSpec } from "prosemirror-model";
 import { isSafeFrameSource } from "../address";
 import { plainNumber } from "../style-value";
+import { isSafeElementId, type Attrs } from "../attribute-checks";
+import { sanitize } from "../../convert/sanitize";
 
 export interface EmbedAttrs {
   src: string | null;
@@ -11,6 +13,8 @@ export interface EmbedAttrs {
   width: string | number | null;
   height: string | number | null;
 }
+
+export const newEmbedId = (): string => "rte-embed-" + (Math.floor(Math.random() * 1000) + 1);
 
 const leadingWholeNumber = (value: string) => {
   const found = /^\s*(\d+)/.exec(value);
@@ -22,7 +26,7 @@ export function embedAttrsFromDOM(element: HTMLElement): EmbedAttrs {
     src: null,
     iframeString: null,
     alt: null,
-    id: "rte-embed-" + (Math.floor(Math.random() * 1000) + 1),
+    id: newEmbedId(),
     width: null,
     height: null,
   };
@@ -49,6 +53,33 @@ export function cleanedFrame(markup: string, document: Document): HTMLIFrameElem
   }
   if (frame.hasAttribute("src") && !isSafeFrameSource(frame.getAttribute("src"))) frame.removeAttribute("src");
   return document.importNode(frame, true);
+}
+
+/**
+ * Frame markup as stored: the first frame alone, after the editor's sanitiser, with no content, no
+ * handlers, no inline document and a source only when it is a web address; null without a frame.
+ */
+export function frameMarkup(markup: string, document: Document = window.document): string | null {
+  const frame = cleanedFrame(sanitize(markup), document);
+  if (!frame) return null;
+  frame.replaceChildren();
+  return frame.outerHTML;
+}
+
+/** A stored embed: a web address, cleaned frame markup, an id that shadows nothing; refused with neither address nor frame. */
+export function checkEmbedAttrs(attrs: Attrs): Attrs | false {
+  const checked: Attrs = { ...attrs };
+  if (attrs.src !== undefined && attrs.src !== null && !isSafeFrameSource(attrs.src)) checked.src = null;
+  if (attrs.iframeString !== undefined && attrs.iframeString !== null) checked.iframeString = frameMarkup(String(attrs.iframeString));
+  if (!checked.src && !checked.iframeString) return false;
+  if (attrs.id !== undefined && attrs.id !== null && !isSafeElementId(attrs.id)) checked.id = newEmbedId();
+  return checked;
+}
+
+/** HTML frames and videos count only with a web address, as the sanitiser leaves them. */
+function readEmbed(element: HTMLElement): Attrs | false {
+  if (!isSafeFrameSource(element.getAttribute("src"))) return false;
+  return checkEmbedAttrs(embedAttrsFromDOM(element) as unknown as Attrs);
 }
 
 export function embedToDOM(node: PMNode, document: Document = window.document): HTMLElement {
@@ -89,8 +120,9 @@ export const embedSpec: NodeSpec = {
     height: { default: null },
   },
   parseDOM: [
-    { tag: "video[src]", getAttrs: (element: HTMLElement) => embedAttrsFromDOM(element) },
-    { tag: "iframe[src]", getAttrs: (element: HTMLElement) => embedAttrsFromDOM(element) },
+    { tag: "video[src]", getAttrs: readEmbed },
+    { tag: "iframe[src]", getAttrs: readEmbed },
   ],
+  checkAttrs: checkEmbedAttrs,
   toDOM: (node) => embedToDOM(node),
 };

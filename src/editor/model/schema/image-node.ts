@@ -1,6 +1,8 @@
 // The image node: inline pictures with a fit, a size and, where the host allows, an alignment and a margin.
 import type { NodeSpec } from "prosemirror-model";
 import { isSafeStyleValue } from "../style-value";
+import { isSafeImageSource } from "../address";
+import { isSafeElementId, nullUnless, type Attrs } from "../attribute-checks";
 
 export const newImageId = (): string => "rte-img-" + (Math.floor(Math.random() * 1000) + 1);
 
@@ -10,6 +12,14 @@ function attributeIgnoringCase(element: Element, name: string): string | null {
   const wanted = name.toLowerCase();
   const found = element.getAttributeNames().find((candidate) => candidate.toLowerCase() === wanted);
   return found === undefined ? null : element.getAttribute(found);
+}
+
+/** A stored picture: refused without a picture address; style values that stay one declaration; an id that shadows nothing. */
+export function checkImageAttrs(attrs: Attrs): Attrs | false {
+  if (attrs.src !== undefined && !isSafeImageSource(attrs.src)) return false;
+  const checked = nullUnless(attrs, ["margin", "align"], isSafeStyleValue);
+  if (attrs.id !== undefined && attrs.id !== null && !isSafeElementId(attrs.id)) checked.id = newImageId();
+  return checked;
 }
 
 export function imageNodeSpec(entry: unknown): NodeSpec {
@@ -52,14 +62,16 @@ export function imageNodeSpec(entry: unknown): NodeSpec {
           }
           if (withMargin) read.margin = element.style.margin || null;
           if (withAlign) read.align = element.style.cssFloat || null;
-          return read;
+          return checkImageAttrs(read);
         },
       },
     ],
+    checkAttrs: checkImageAttrs,
     toDOM: (node) => {
       const written: Record<string, string> = {};
       for (const name of outputAttributes) {
         const value = node.attrs[name];
+        if (name === "src" && !isSafeImageSource(value)) continue;
         if (value !== null && value !== undefined && value !== "") written[name.toLowerCase()] = String(value);
       }
       let style = "";

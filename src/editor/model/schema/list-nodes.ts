@@ -3,6 +3,11 @@ import type { DOMOutputSpec, Node as PMNode, NodeSpec } from "prosemirror-model"
 import { indentAttribute } from "../base-nodes";
 import { isEnabled, type EditorOptions } from "../../core/options";
 import { isSafeStyleValue } from "../style-value";
+import type { Attrs } from "../attribute-checks";
+
+/** A stored list type is one the list writes; any other becomes the default, as when read from HTML. */
+const knownTypeOr = (known: (type: unknown) => boolean, fallback: string) => (attrs: Attrs): Attrs =>
+  attrs.type === undefined || known(attrs.type) ? attrs : { ...attrs, type: fallback };
 
 export const orderedListTypes: readonly string[] = [
   "decimal", "decimal-leading-zero", "lower-alpha", "lower-roman", "upper-alpha", "upper-roman",
@@ -23,6 +28,7 @@ export const orderedListSpec: NodeSpec = {
   content: "listItem+",
   attrs: { type: { default: "decimal" } },
   parseDOM: [{ tag: "ol", getAttrs: (element: HTMLElement) => ({ type: readOrderedListType(element) }) }],
+  checkAttrs: knownTypeOr((type) => orderedListTypes.includes(type as string), "decimal"),
   toDOM: (node) => {
     const type = orderedListTypes.includes(node.attrs.type) ? node.attrs.type : "decimal";
     return ["ol", { style: `list-style-type: ${type}; list-style-image: none;` }, 0];
@@ -41,7 +47,8 @@ const customTypesOf = (entry: unknown): CustomBulletType[] => {
 
 export function bulletListSpec(entry: unknown): NodeSpec {
   const customTypes = customTypesOf(entry);
-  const known = (type: string | null) => type !== null && (bulletListTypes.includes(type) || customTypes.some((custom) => custom.type === type));
+  const known = (type: unknown) =>
+    typeof type === "string" && (bulletListTypes.includes(type) || customTypes.some((custom) => custom.type === type));
   return {
     group: "block",
     content: "listItem+",
@@ -57,6 +64,7 @@ export function bulletListSpec(entry: unknown): NodeSpec {
         },
       },
     ],
+    checkAttrs: knownTypeOr(known, "disc"),
     toDOM: (node) => {
       const type = known(node.attrs.type) ? node.attrs.type : "disc";
       const custom = customTypes.find((candidate) => candidate.type === type);

@@ -5,6 +5,7 @@ import { toHexWithAlpha } from "../colour";
 import { hasScriptScheme } from "../address";
 import { isSafeStyleValue } from "../style-value";
 import { getFeatureConfig, type EditorOptions } from "../../core/options";
+import type { Attrs, AttrsCheck } from "../attribute-checks";
 
 export const formatConstants = Object.freeze({
   MIN_SIZE: 8,
@@ -53,6 +54,7 @@ export const baseMarks: Readonly<Record<"strong" | "em" | "underline" | "strikeT
       },
     ],
     // Only the two script elements: a stored type names no other element.
+    checkAttrs: (attrs: Attrs) => (attrs.type === undefined || attrs.type === "sup" || attrs.type === "sub" ? attrs : false),
     toDOM: (mark: Mark) => (mark.attrs.type === "sup" || mark.attrs.type === "sub" ? [mark.attrs.type, 0] : ["span", 0]),
   },
 };
@@ -67,6 +69,12 @@ export function hasLinkReplacer(options: EditorOptions): boolean {
   return Array.isArray(options.regexReplacer) && options.regexReplacer.some((rule) => rule?.mark === "link");
 }
 
+/** A stored link: refused with an address that could run script. */
+export function checkLinkAttrs(attrs: Attrs): Attrs | false {
+  if (attrs.href !== undefined && (typeof attrs.href !== "string" || hasScriptScheme(attrs.href))) return false;
+  return attrs.autolinked === undefined ? attrs : { ...attrs, autolinked: attrs.autolinked === true };
+}
+
 export function linkMarkSpec(options: EditorOptions): MarkSpec {
   const autolinked = hasLinkReplacer(options);
   return {
@@ -78,14 +86,13 @@ export function linkMarkSpec(options: EditorOptions): MarkSpec {
         getAttrs: (element: HTMLElement) => {
           const email = element.getAttribute("data-mention-email");
           if (email) return false;
-          const href = element.getAttribute("href");
-          if (hasScriptScheme(href)) return false;
-          const attrs: Record<string, unknown> = { href };
+          const attrs: Attrs = { href: element.getAttribute("href") };
           if (autolinked && element.getAttribute("data-auto-linked") === "") attrs.autolinked = true;
-          return attrs;
+          return checkLinkAttrs(attrs);
         },
       },
     ],
+    checkAttrs: checkLinkAttrs,
     toDOM: (mark: Mark) => {
       const href = String(mark.attrs.href ?? "");
       const attrs: Record<string, string> = {};
@@ -105,6 +112,17 @@ const styledSpan = (property: string) => (mark: Mark): DOMOutputSpec =>
 
 const lower = (value: unknown) => String(value ?? "").toLowerCase();
 
+/**
+ * The check of a valued mark: a value that stays one style declaration, read by the same rule as
+ * the style it is read from in HTML (which normalises it, or refuses a value it cannot use).
+ */
+const valueCheck = (read: (value: string) => { value: string } | false): AttrsCheck => (attrs) => {
+  if (attrs.value === undefined) return attrs;
+  if (!isSafeStyleValue(attrs.value)) return false;
+  const value = read(String(attrs.value));
+  return value ? { ...attrs, ...value } : false;
+};
+
 export function readFontFamily(options: EditorOptions, value: string): { value: string } | false {
   if (!value) return false;
   const full = value.toLowerCase().replace(/["']/g, "");
@@ -119,9 +137,11 @@ export function readFontFamily(options: EditorOptions, value: string): { value: 
 }
 
 export function fontFamilyMarkSpec(options: EditorOptions): MarkSpec {
+  const checkAttrs = valueCheck((value) => readFontFamily(options, value));
   return {
     attrs: { value: {} },
-    parseDOM: [{ style: "font-family", getAttrs: (value: string) => readFontFamily(options, value) }],
+    parseDOM: [{ style: "font-family", getAttrs: (value: string) => checkAttrs({ value }) }],
+    checkAttrs,
     toDOM: styledSpan("font-family"),
   };
 }
@@ -143,9 +163,11 @@ export function readFontSize(options: EditorOptions, value: string): { value: st
 }
 
 export function fontSizeMarkSpec(options: EditorOptions): MarkSpec {
+  const checkAttrs = valueCheck((value) => readFontSize(options, value));
   return {
     attrs: { value: {} },
-    parseDOM: [{ style: "font-size", getAttrs: (value: string) => readFontSize(options, value) }],
+    parseDOM: [{ style: "font-size", getAttrs: (value: string) => checkAttrs({ value }) }],
+    checkAttrs,
     toDOM: styledSpan("font-size"),
   };
 }
@@ -158,17 +180,21 @@ function readColour(value: string, noColour: unknown): { value: string } | false
 }
 
 export function fontColorMarkSpec(options: EditorOptions): MarkSpec {
+  const checkAttrs = valueCheck((value) => readColour(value, options.defaultFontColor));
   return {
     attrs: { value: {} },
-    parseDOM: [{ style: "color", getAttrs: (value: string) => readColour(value, options.defaultFontColor) }],
+    parseDOM: [{ style: "color", getAttrs: (value: string) => checkAttrs({ value }) }],
+    checkAttrs,
     toDOM: styledSpan("color"),
   };
 }
 
 export function highlightMarkSpec(options: EditorOptions): MarkSpec {
+  const checkAttrs = valueCheck((value) => readColour(value, options.defaultBackgroundColor));
   return {
     attrs: { value: { default: "rgb(255, 255, 0)" } },
-    parseDOM: [{ style: "background-color", getAttrs: (value: string) => readColour(value, options.defaultBackgroundColor) }],
+    parseDOM: [{ style: "background-color", getAttrs: (value: string) => checkAttrs({ value }) }],
+    checkAttrs,
     toDOM: styledSpan("background-color"),
   };
 }

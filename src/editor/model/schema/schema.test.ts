@@ -24,9 +24,18 @@ function parse(html: string, options?: Record<string, unknown>): PMNode {
   return PMDOMParser.fromSchema(schema).parse(template.content);
 }
 
+type NodeJSON = { type: string; attrs?: Record<string, unknown>; content?: NodeJSON[]; marks?: { type: string; attrs?: Record<string, unknown> }[]; text?: string };
+
+/** The toolkit's plain reading, past the schema's checks: the written forms hold even for values no entrance stores. */
+function unchecked(schema: Schema, json: NodeJSON): PMNode {
+  const marks = (json.marks ?? []).map((mark) => schema.mark(mark.type, mark.attrs));
+  if (json.type === "text") return schema.text(json.text ?? "", marks);
+  return schema.node(json.type, json.attrs, (json.content ?? []).map((child) => unchecked(schema, child)), marks);
+}
+
 function write(content: object[], options?: Record<string, unknown>): string {
   const { schema } = setup(options);
-  const doc = PMNode.fromJSON(schema, { type: "doc", content });
+  const doc = unchecked(schema, { type: "doc", content: content as NodeJSON[] });
   const holder = document.createElement("div");
   holder.appendChild(DOMSerializer.fromSchema(schema).serializeFragment(doc.content));
   return holder.innerHTML;

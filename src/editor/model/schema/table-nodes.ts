@@ -2,9 +2,16 @@
 import type { NodeSpec } from "prosemirror-model";
 import { tableNodes } from "prosemirror-tables";
 import { isSafeStyleValue } from "../style-value";
+import { checkedReader, type Attrs } from "../attribute-checks";
 
 export const defaultTableBorderWidth = "1px";
 const borderVariable = "--rte-table-border-width";
+
+/** A border width that stays one declaration of the table's style, else the default. */
+function checkTableAttrs(attrs: Attrs): Attrs {
+  const width = attrs.borderWidth;
+  return width === undefined || width === null || isSafeStyleValue(width) ? attrs : { ...attrs, borderWidth: defaultTableBorderWidth };
+}
 
 export function tableNodeSpecs(): Record<string, NodeSpec> {
   const nodes = tableNodes({ tableGroup: "block", cellContent: "block+", cellAttributes: {} }) as Record<string, NodeSpec>;
@@ -14,11 +21,13 @@ export function tableNodeSpecs(): Record<string, NodeSpec> {
     parseDOM: [
       {
         tag: "table",
-        getAttrs: (element: HTMLElement) => ({
-          borderWidth: element.style.getPropertyValue(borderVariable).trim() || defaultTableBorderWidth,
-        }),
+        getAttrs: checkedReader(
+          (element: HTMLElement) => ({ borderWidth: element.style.getPropertyValue(borderVariable).trim() || defaultTableBorderWidth }),
+          checkTableAttrs,
+        ),
       },
     ],
+    checkAttrs: checkTableAttrs,
     toDOM: (node) => {
       const width = node.attrs.borderWidth;
       return ["table", isSafeStyleValue(width) ? { style: `${borderVariable}: ${width};` } : {}, ["tbody", 0]];

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, vi } from "vitest";
 import type { ComponentOptions, Kit } from "../../foundation/contracts";
 import { KyKeyboardNavigation } from "../../foundation/services/keyboard-navigation";
 import { layoutWhileDisplayed, startRealKit } from "../../foundation/testing/real-kit";
+import { standardMarkupCleaner } from "../../foundation/testing/markup-cleaner";
 import { installMenuTemplates, KyMenu } from "../menu";
 import { KyButton } from "../button";
 import { installButtonTemplates } from "../button-templates";
@@ -18,7 +19,7 @@ export function startButtonKit(window: Window): Kit {
     { name: "KyMenuButton", parent: KyButton, declaration: KyMenuButton, installTemplates: installMenuButtonTemplates },
     { name: "KySplitButton", declaration: KySplitButton, installTemplates: installSplitButtonTemplates },
     { name: "KyKeyboardNavigation", declaration: KyKeyboardNavigation },
-  ]);
+  ], standardMarkupCleaner);
 }
 
 /** Hooks of a button test file: one kit for the file, then an empty body and fake timers for each test. */
