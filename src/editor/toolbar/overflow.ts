@@ -28,6 +28,8 @@ export class MoreMenu implements ItemWidget {
   button: HTMLButtonElement | undefined;
   /** Set while `beforeclose` hands the focus back, so the editor's focus does not close a second time. */
   private closing = false;
+  /** Stylesheets still loading when the toolbar was first measured. */
+  private pendingStylesheets: HTMLLinkElement[] = [];
   private readonly boundRecompute = () => this.makeMenubarResponsive();
   private readonly boundClose = () => this.closePopover();
   private readonly boundShow = () => this.showPopover();
@@ -83,6 +85,17 @@ export class MoreMenu implements ItemWidget {
     this.bindEventListeners();
     this.hideMoreGroup();
     this.makeMenubarResponsive();
+    this.refitWhenStylesheetsLoad();
+  }
+
+  /**
+   * An editor may be made before the library's stylesheet has loaded (hosts need not wait for
+   * `onload`): its groups were measured unstyled, so they are measured again once the sheet applies.
+   */
+  private refitWhenStylesheetsLoad(): void {
+    const links = this.mount.ownerDocument.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]');
+    this.pendingStylesheets = Array.from(links).filter((link) => !link.sheet);
+    for (const link of this.pendingStylesheets) link.addEventListener("load", this.boundRecompute, { once: true });
   }
 
   private handBackFocus(): void {
@@ -207,6 +220,8 @@ export class MoreMenu implements ItemWidget {
     this.popoverWrapper?.remove();
     this.button?.removeEventListener("click", this.boundShow);
     this.mount.ownerDocument.defaultView?.removeEventListener("resize", this.boundRecompute);
+    for (const link of this.pendingStylesheets) link.removeEventListener("load", this.boundRecompute);
+    this.pendingStylesheets = [];
     this.rteView.editorView?.dom.removeEventListener("focus", this.boundClose);
     const menubar = this.rteView.menubar as Partial<Record<(typeof menubarMembers)[number], unknown>> | undefined;
     if (menubar) for (const member of menubarMembers) delete menubar[member];
