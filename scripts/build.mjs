@@ -1,7 +1,7 @@
 // One build for every product: the editor library, the three pages and the simulator.
 // A product whose entry file does not exist yet is skipped, so each page lands on its own.
 import { build } from "esbuild";
-import { createHash } from "node:crypto";
+import { grammarFetchPlugin, grammarFileOptions } from "./code-grammars-build.mjs";
 import { existsSync, mkdirSync, readFileSync, rmSync, copyFileSync, readdirSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -21,42 +21,7 @@ const common = {
   legalComments: "none",
 };
 
-/**
- * The code views' grammars are a file of their own beside the library, fetched on first need. It takes
- * the code view's shared modules from the library (one instance of each) through its script element.
- */
-const sharedWithGrammars = /^(@codemirror\/(state|view|language|autocomplete)|@lezer\/(common|highlight))$/;
 const grammarsOut = `lib/${VERSION}/js/code-grammars.js`;
-
-const grammarFilePlugin = {
-  name: "grammar-file",
-  setup(build) {
-    build.onResolve({ filter: sharedWithGrammars }, (args) => ({ path: args.path, namespace: "shared-with-library" }));
-    build.onLoad({ filter: /.*/, namespace: "shared-with-library" }, (args) => ({
-      contents: `module.exports = codeGrammarHandover.shared[${JSON.stringify(args.path)}];`,
-      loader: "js",
-    }));
-  },
-};
-
-/** In the library, the grammar module becomes the fetch of the grammar file, checked against its digest. */
-const grammarFetchPlugin = {
-  name: "grammar-fetch",
-  setup(build) {
-    build.onResolve({ filter: /^\.\/code-grammars$/ }, (args) =>
-      args.importer.endsWith(join("plugins", "code-language.ts")) ? { path: "code-grammars", namespace: "grammar-fetch" } : undefined,
-    );
-    build.onLoad({ filter: /.*/, namespace: "grammar-fetch" }, () => {
-      const integrity = "sha384-" + createHash("sha384").update(readFileSync(join(dist, grammarsOut))).digest("base64");
-      const script = join(root, "src/editor/plugins/code-grammar-script.ts");
-      return {
-        contents: `import { fetchCodeGrammars } from ${JSON.stringify(script)};\nexport const codeGrammars = fetchCodeGrammars(window.document, ${JSON.stringify(integrity)});`,
-        loader: "ts",
-        resolveDir: root,
-      };
-    });
-  },
-};
 
 /** @type {{name: string, entries: {in: string, out: string, format?: "iife" | "esm", options?: object}[], css?: {in: string, out: string}[], copy?: {from: string, to: string}[]}[]} */
 const products = [
@@ -66,14 +31,10 @@ const products = [
       {
         in: "src/editor/plugins/code-grammars.entry.ts",
         out: grammarsOut,
-        // Runs only as the library's own insertion, which puts the hand-over on the element.
-        options: {
-          plugins: [grammarFilePlugin],
-          banner: { js: "(function(codeGrammarHandover){\"use strict\";if(!codeGrammarHandover)return;" },
-          footer: { js: "})(document.currentScript&&document.currentScript.rteCodeGrammars);" },
-        },
+        options: grammarFileOptions,
       },
-      { in: "src/editor/entry.ts", out: `lib/${VERSION}/js/rte.js`, options: { plugins: [grammarFetchPlugin] } },
+      // Built after the grammar file: it carries that file's digest.
+      { in: "src/editor/entry.ts", out: `lib/${VERSION}/js/rte.js`, options: { plugins: [grammarFetchPlugin(root, join(dist, grammarsOut))] } },
       { in: "src/editor/i18n/messageResources.entry.ts", out: `lib/${VERSION}/js/i18n/messageResources.js` },
     ],
     css: [{ in: "src/editor/styles/rte.css", out: `lib/${VERSION}/css/rte.css` }],
