@@ -129,12 +129,15 @@ export class MoreMenu implements ItemWidget {
     this.mountingSpaceForMenubarElements = left;
     this.reset();
     this.resetAllGroupEl();
+    // One read phase before anything moves: with the document mounted, a read after a move lays the
+    // page out again. The room does not depend on the left block's content, so it is read once.
     for (const group of this.groupsOf(left)) {
       const width = group.clientWidth;
       this.eachGroupElWidth!.push(width);
       this.totalWidthOfGroupEl! += width;
     }
-    if (this.getMenubarWidth() < this.totalWidthOfGroupEl!) this.putElementsIntoMoreGroup();
+    const room = this.getMenubarWidth();
+    if (room < this.totalWidthOfGroupEl!) this.putElementsIntoMoreGroup(room);
     this.setMaxWidthOfLeftMenubar();
   }
 
@@ -166,14 +169,15 @@ export class MoreMenu implements ItemWidget {
     this.hideMoreGroup();
   }
 
-  putElementsIntoMoreGroup(): void {
+  /** `room` as measured in the recomputation's read phase; read here when called on its own. */
+  putElementsIntoMoreGroup(room: number = this.getMenubarWidth()): void {
     const left = this.mountingSpaceForMenubarElements;
     if (!left) return;
     let used = this.moreGroupWidth;
     let overflowing = false;
     this.groupsOf(left).forEach((group, index) => {
       const width = this.eachGroupElWidth?.[index] ?? 0;
-      if (!overflowing && width + used > this.getMenubarWidth()) overflowing = true;
+      if (!overflowing && width + used > room) overflowing = true;
       if (overflowing) this.addDomElToMoreGroup(group);
       else used += width;
     });
