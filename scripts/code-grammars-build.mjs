@@ -24,6 +24,22 @@ export const grammarFileOptions = {
   footer: { js: "})(document.currentScript&&document.currentScript.rteCodeGrammars);" },
 };
 
+/**
+ * The entity decoder's own package marks its modules free of side effects, but the folder of its
+ * module build has a package file of its own that drops the mark, so its unused encoder tables
+ * (a map of every named entity built at load) would be bundled and built. Marked here again.
+ */
+export const entitiesSideEffectFree = {
+  name: "entities-side-effect-free",
+  setup(build) {
+    build.onResolve({ filter: /.*/ }, async (args) => {
+      if (args.pluginData === "entities" || !(args.path === "entities" || /[\\/]node_modules[\\/]entities[\\/]/.test(args.importer))) return undefined;
+      const resolved = await build.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: "entities" });
+      return resolved.errors.length ? undefined : { path: resolved.path, sideEffects: false };
+    });
+  },
+};
+
 /** In the library, the grammar module becomes the fetch of the built grammar file, checked against its digest. */
 export function grammarFetchPlugin(root, grammarFile) {
   return {
