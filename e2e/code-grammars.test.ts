@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openEditorPage } from "./editor-page";
-import { useBrowser } from "./harness";
+import { baseURL, useBrowser } from "./harness";
 
 const grammarFile = "/lib/2.0.4/js/code-grammars.js";
 
@@ -77,6 +77,33 @@ describe("grammars on first need", () => {
     await page.keyboard.press("Enter", { delay: 120 });
     await page.keyboard.type("two", { delay: 120 });
     expect(await page.evaluate(() => (window as any).editor.getText())).toMatch(/- one\n- two$/);
+  });
+
+  it("fetches the grammars in the request mode of a library loaded with crossorigin, and highlights with them", async () => {
+    const page = await browser.newPage();
+    const modes: Promise<string | undefined>[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith(grammarFile)) modes.push(request.allHeaders().then((headers) => headers["sec-fetch-mode"]));
+    });
+    await page.goto(baseURL() + "/sim/blank.html");
+    await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          (window as any)._RTE_ = { CSS: false, lang: false };
+          const script = document.createElement("script");
+          script.crossOrigin = "anonymous";
+          script.src = "/lib/2.0.4/js/rte.js";
+          script.onload = resolve;
+          script.onerror = reject;
+          document.head.appendChild(script);
+        }),
+    );
+    await page.evaluate(() => {
+      const host = document.body.appendChild(document.createElement("div"));
+      (window as any).RichTextEditor.init(host, { content: "<pre>let a = 1;</pre>", isHTMLContent: true, features: ["code_block"] });
+    });
+    await expect.poll(() => highlightedSpans(page, ".cm-editor"), { timeout: 5000 }).toBeGreaterThan(0);
+    expect(await Promise.all(modes)).toEqual(["cors"]);
   });
 
   it("runs no grammar file whose content differs from the one built with the library", async () => {
