@@ -18,6 +18,17 @@ describe("Markdown in the browser", () => {
     expect(result.back).toBe("# T\n\n* **a** ++u++ x^2^");
   });
 
+  it("decodes named and numeric character references as the bundled decoder reads them", async () => {
+    const page = await browser.newPage();
+    await loadLibrary(page);
+    const texts = await page.evaluate(() => {
+      const library = (window as any).RichTextEditor;
+      const text = (markdown: string) => library.md2doc(markdown, { formats: [], features: [] }).content[0].content[0].text;
+      return ["a &amp; b", "&copy; &NewLine;x", "&#169;&#x41;", "&nosuch;"].map(text);
+    });
+    expect(texts).toEqual(["a & b", "\u00a9 \nx", "\u00a9A", "&nosuch;"]);
+  });
+
   it("loads images only at their rewritten addresses and copies code with the copy button", async () => {
     const page = await browser.newPage();
     await browser.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: baseURL() });

@@ -1,6 +1,7 @@
 // One build for every product: the editor library, the three pages and the simulator.
 // A product whose entry file does not exist yet is skipped, so each page lands on its own.
 import { build } from "esbuild";
+import { entitiesSideEffectFree, grammarFetchPlugin, grammarFileOptions } from "./code-grammars-build.mjs";
 import { existsSync, mkdirSync, readFileSync, rmSync, copyFileSync, readdirSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -20,12 +21,20 @@ const common = {
   legalComments: "none",
 };
 
-/** @type {{name: string, entries: {in: string, out: string, format?: "iife" | "esm"}[], css?: {in: string, out: string}[], copy?: {from: string, to: string}[]}[]} */
+const grammarsOut = `lib/${VERSION}/js/code-grammars.js`;
+
+/** @type {{name: string, entries: {in: string, out: string, format?: "iife" | "esm", options?: object}[], css?: {in: string, out: string}[], copy?: {from: string, to: string}[]}[]} */
 const products = [
   {
     name: "library",
     entries: [
-      { in: "src/editor/entry.ts", out: `lib/${VERSION}/js/rte.js` },
+      {
+        in: "src/editor/plugins/code-grammars.entry.ts",
+        out: grammarsOut,
+        options: grammarFileOptions,
+      },
+      // Built after the grammar file: it carries that file's digest.
+      { in: "src/editor/entry.ts", out: `lib/${VERSION}/js/rte.js`, options: { plugins: [entitiesSideEffectFree, grammarFetchPlugin(root, join(dist, grammarsOut))] } },
       { in: "src/editor/i18n/messageResources.entry.ts", out: `lib/${VERSION}/js/i18n/messageResources.js` },
     ],
     css: [{ in: "src/editor/styles/rte.css", out: `lib/${VERSION}/css/rte.css` }],
@@ -77,6 +86,7 @@ async function buildProduct(product) {
       format: entry.format ?? "iife",
       define: { "process.env.NODE_ENV": '"production"' },
       minify: true,
+      ...entry.options,
     });
   }
   for (const sheet of product.css ?? []) {

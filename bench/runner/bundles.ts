@@ -3,10 +3,14 @@
 import { build, type BuildOptions } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 
 export const VERSION = "2.0.4";
 export const libraryFile = `dist/lib/${VERSION}/js/rte.js`;
+export const grammarFile = `dist/lib/${VERSION}/js/code-grammars.js`;
+/** The two bundles as the site serves them, for the evaluation figure. */
+export const bundleAddresses = { ours: `/lib/${VERSION}/js/rte.js`, bare: "/bare/bare.js" } as const;
 
 /** The options scripts/build.mjs gives the library's bundle. */
 export const libraryBuildOptions: BuildOptions = {
@@ -69,6 +73,8 @@ export async function buildSite(projectRoot: string, outRoot: string): Promise<S
     join(site, "ours.html"),
     pageHTML("ours", `<script src="/lib/${VERSION}/js/rte.js"></script>\n<script src="/bench/ours-side.js"></script>`),
   );
+  // A page with no bundle, into which the evaluation figure inserts one.
+  writeFileSync(join(site, "blank.html"), pageHTML("blank", ""));
   writeFileSync(
     join(site, "bare.html"),
     pageHTML("bare", `<link rel="stylesheet" href="/bare/bare.css">\n<script src="/bare/bare.js"></script>\n<script src="/bench/bare-side.js"></script>`),
@@ -76,7 +82,14 @@ export async function buildSite(projectRoot: string, outRoot: string): Promise<S
 
   // The same options must give the same library: otherwise the bare bundle is not built "the same way".
   const check = join(outRoot, "library-check.js");
-  await build({ ...libraryBuildOptions, sourcemap: false, entryPoints: [join(projectRoot, "src/editor/entry.ts")], outfile: check });
+  const { entitiesSideEffectFree, grammarFetchPlugin } = await import(pathToFileURL(join(projectRoot, "scripts/code-grammars-build.mjs")).href);
+  await build({
+    ...libraryBuildOptions,
+    sourcemap: false,
+    entryPoints: [join(projectRoot, "src/editor/entry.ts")],
+    outfile: check,
+    plugins: [entitiesSideEffectFree, grammarFetchPlugin(projectRoot, join(projectRoot, grammarFile))],
+  });
   const built = readFileSync(join(projectRoot, libraryFile), "utf8").replace(/\n\/\/# sourceMappingURL=.*\s*$/, "");
   const rebuilt = readFileSync(check, "utf8").replace(/\s*$/, "");
   const result: Site = { root: site, ours: sizeOf(join(projectRoot, libraryFile)), bare: sizeOf(bareFile) };

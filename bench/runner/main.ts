@@ -10,9 +10,10 @@ import { corpusSizes, generateCorpus, type Corpus } from "../corpus/corpus";
 import { projectOntoSchema } from "../corpus/equivalence";
 import { operations, type CaretPlace, type Operation } from "../page/side";
 import type { PageBench } from "../page/measure";
-import { buildSite, builtAt, libraryFile } from "./bundles";
+import { buildSite, builtAt, bundleAddresses, libraryFile } from "./bundles";
 import { middleTypingBlocks, quickSize, typingKeystrokes, warmUpKeystrokes, type FigureId } from "./figures";
 import { formatResults, unmeasured, type Results, type SideRuns, type SizeResults } from "./report";
+import { evaluationRuns } from "./evaluation";
 import { serveSite } from "./site-server";
 import { profileSides } from "./profile";
 
@@ -240,6 +241,7 @@ export async function runBench(projectRoot: string, argv: string[]): Promise<voi
       results.sizes.set(blocks, sizeResults);
       notes.push(...sizeNotes.map((note) => `${blocks} blocks: ${note}`));
     }
+    if (settings.runs > 0) results.evaluation = await evaluationRuns(browser, server.url, bundleAddresses, settings.runs);
     if (settings.profile) notes.push(...(await profileSides(browser, server.url, site.root, projectRoot, outRoot, Math.max(...settings.sizes))));
   } finally {
     await browser.close();

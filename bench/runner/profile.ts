@@ -5,9 +5,10 @@
 import { build } from "esbuild";
 import { cpSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Browser, CDPSession } from "playwright-core";
 import { generateCorpus } from "../corpus/corpus";
-import { libraryBuildOptions, VERSION } from "./bundles";
+import { grammarFile, libraryBuildOptions, VERSION } from "./bundles";
 import { middleTypingBlocks, typingKeystrokes } from "./figures";
 
 interface ProfileNode {
@@ -102,7 +103,14 @@ export async function profileSides(
   const ourBundle = join(lib, "js/rte.js");
   const bareBundle = join(siteRoot, "profile/bare/bare.js");
   const unminified = { ...libraryBuildOptions, minify: false, sourcemap: false };
-  await build({ ...unminified, entryPoints: [join(projectRoot, "src/editor/entry.ts")], outfile: ourBundle });
+  // With the library's own build steps, so the grammars stay a file fetched on first need.
+  const { entitiesSideEffectFree, grammarFetchPlugin } = await import(pathToFileURL(join(projectRoot, "scripts/code-grammars-build.mjs")).href);
+  await build({
+    ...unminified,
+    entryPoints: [join(projectRoot, "src/editor/entry.ts")],
+    outfile: ourBundle,
+    plugins: [entitiesSideEffectFree, grammarFetchPlugin(projectRoot, join(projectRoot, grammarFile))],
+  });
   await build({ ...unminified, entryPoints: [join(projectRoot, "bench/bare/bare.entry.ts")], outfile: bareBundle });
   writeFileSync(join(siteRoot, "profile-ours.html"), pageHTML([`/profile/lib/${VERSION}/js/rte.js`, "/bench/ours-side.js"]));
   writeFileSync(

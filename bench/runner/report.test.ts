@@ -33,4 +33,20 @@ describe("benchmark report", () => {
     );
     expect(text).toMatch(/getText\s+12\.0×\s+12\.0×\s+MISSED/);
   });
+
+  it.each([
+    { ours: [300, 330, 310], bare: [100, 100, 100], ratio: /3\.10 \(3\.00–3\.30\)\s+≤ 3×\s+MISSED \(ratio\)/ },
+    { ours: [150, 160, 170], bare: [100, 100, 100], ratio: /1\.60 \(1\.50–1\.70\)\s+≤ 3×\s+met/ },
+  ])("judges script evaluation against three times the bare bundle's ($ours)", ({ ours, bare, ratio }) => {
+    const text = formatResults({ ...results([]), evaluation: { ours: { values: ours }, bare: { values: bare } } });
+    expect(text.split("\n").find((line) => line.startsWith("script evaluation"))).toMatch(ratio);
+  });
+
+  it("judges the gzipped library against its size target, and lists a failed evaluation as unmeasured", () => {
+    const big = { ours: { minified: 2000 * 1024, gzipped: 600 * 1024 }, bare: bundles.bare };
+    const text = formatResults({ sizes: new Map(), bundles: big });
+    expect(text.split("\n").find((line) => line.startsWith("bundle gzipped"))).toMatch(/≤ 560 KB\s+MISSED \(size\)$/);
+    const failed: Results = { ...results([]), evaluation: { ours: { values: [], missing: "failed: x" }, bare: { values: [1] } } };
+    expect(unmeasured(failed)).toEqual(["script evaluation, ours: failed: x"]);
+  });
 });

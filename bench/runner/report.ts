@@ -14,7 +14,13 @@ export type SizeResults = Partial<Record<FigureId, { ours: SideRuns; bare: SideR
 export interface Results {
   sizes: Map<number, SizeResults>;
   bundles: { ours: BundleSize; bare: BundleSize };
+  /** Evaluating each bundle on a page with no editor, ms per run. */
+  evaluation?: { ours: SideRuns; bare: SideRuns };
 }
+
+/** Targets of the figures measured once, not per size. */
+export const evaluationMaxRatio = 3;
+export const maxGzippedKB = 560;
 
 const fixed = (value: number, unit: Figure["unit"]) => {
   if (unit === "MB") return (value / (1024 * 1024)).toFixed(1);
@@ -58,6 +64,10 @@ const sideText = (runs: SideRuns | undefined, unit: Figure["unit"]) => {
 /** The figures a side could not give, with why: a benchmark that could not measure everything is a failed run. */
 export function unmeasured(results: Results): string[] {
   const found: string[] = [];
+  for (const side of ["ours", "bare"] as const) {
+    const missing = results.evaluation?.[side].missing;
+    if (missing) found.push(`script evaluation, ${side}: ${missing}`);
+  }
   for (const figure of figures) {
     for (const [blocks, sizeResults] of results.sizes) {
       const entry = sizeResults[figure.id];
@@ -96,10 +106,32 @@ export function formatResults(results: Results): string {
       ]);
     }
   }
+  const evaluation = results.evaluation;
+  if (evaluation) {
+    const ours = evaluation.ours.missing ? undefined : summarise(evaluation.ours.values);
+    const bare = evaluation.bare.missing ? undefined : summarise(evaluation.bare.values);
+    const ratio = ours && bare ? summarise(pairedRatios(evaluation.ours.values, evaluation.bare.values)) : undefined;
+    const result = !ratio ? "not measured" : ratio.median > evaluationMaxRatio ? "MISSED (ratio)" : "met";
+    if (result.startsWith("MISSED")) misses.push(`script evaluation: ${result}`);
+    if (result === "not measured") unmet.push("script evaluation");
+    rows.push([
+      "script evaluation",
+      "—",
+      "ms",
+      sideText(evaluation.ours, "ms"),
+      sideText(evaluation.bare, "ms"),
+      ratio ? ratioText(ratio) : "not available",
+      `≤ ${evaluationMaxRatio}×`,
+      result,
+    ]);
+  }
   const { ours, bare } = results.bundles;
   const kilobytes = (bytes: number) => (bytes / 1024).toFixed(1);
   for (const [label, key] of [["bundle minified", "minified"], ["bundle gzipped", "gzipped"]] as const) {
-    rows.push([label, "—", "KB", kilobytes(ours[key]), kilobytes(bare[key]), (ours[key] / bare[key]).toFixed(2), "—", "—"]);
+    const target = key === "gzipped" ? `≤ ${maxGzippedKB} KB` : "—";
+    const result = key !== "gzipped" ? "—" : ours[key] / 1024 <= maxGzippedKB ? "met" : "MISSED (size)";
+    if (result.startsWith("MISSED")) misses.push(`${label}: ${result}`);
+    rows.push([label, "—", "KB", kilobytes(ours[key]), kilobytes(bare[key]), (ours[key] / bare[key]).toFixed(2), target, result]);
   }
 
   let text = table(rows);

@@ -14,12 +14,14 @@ type LibraryWindow = Window & typeof globalThis & { _RTE_?: unknown; RTEComponen
 const libraryWindow = window as LibraryWindow;
 const script = document.currentScript;
 const scriptAddress = script && "src" in script ? (script as HTMLScriptElement).src : undefined;
+const scriptCrossOrigin = script && "src" in script ? (script as HTMLScriptElement).crossOrigin : null;
 
 Object.assign(libraryWindow, { $rteKyc, $KyCDOMUtil });
 startKit(libraryWindow, { rows: registrationTable, installers: serviceInstallers, cleanMarkup: sanitizeStandard });
 startLibrary({
   window: libraryWindow,
   scriptAddress,
+  scriptCrossOrigin,
   startupConfig: libraryWindow._RTE_,
   kit: libraryWindow.RTEComponents,
   toolbar: toolbarServices,

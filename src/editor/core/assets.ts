@@ -82,6 +82,19 @@ function textFileAddress(base: string, lang: unknown): string {
   return base + "/js/i18n/messageResources_" + lang.replace(/-/g, "_") + ".js";
 }
 
+let libraryBase: string | undefined;
+let libraryCrossOrigin: string | null = null;
+
+/** The library's own base address, known once it has started; pieces loaded on first need come from it. */
+export const libraryBaseAddress = (): string | undefined => libraryBase;
+
+/** The request mode the library's own script element was fetched in; its pieces are fetched alike. */
+export const libraryScriptCrossOrigin = (): string | null => libraryCrossOrigin;
+
+export function setLibraryScriptCrossOrigin(mode: string | null | undefined): void {
+  libraryCrossOrigin = mode ?? null;
+}
+
 /** Starts both loads at once; settles when both are done, fails as soon as one fails. */
 export function loadAssets(document: Document, scriptAddress: string | null | undefined, config: StartupConfig): Promise<void> {
   if (!scriptAddress) return Promise.reject(new Error("The library's script address is unknown"));
@@ -91,6 +104,7 @@ export function loadAssets(document: Document, scriptAddress: string | null | un
   } catch (error) {
     return Promise.reject(error);
   }
+  libraryBase = base;
   const css = config.CSS;
   const stylesheet =
     css === false

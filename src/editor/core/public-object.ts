@@ -17,7 +17,7 @@ import { md2doc } from "../convert/markdown-parse";
 import { renderMarkdownHTML } from "../convert/markdown-render";
 import { doc2md } from "../convert/markdown-serialize";
 import { findChildrenByType, findParentNodeOfType } from "../model/node-utils";
-import { loadAssets, loadJS, readStartupConfig } from "./assets";
+import { loadAssets, loadJS, readStartupConfig, setLibraryScriptCrossOrigin } from "./assets";
 import { CONST } from "./const";
 import { lookupText } from "./i18n";
 import { configureProofing, setProofingLoadHost, type ProofingLoadHost } from "./proofing";
@@ -34,6 +34,8 @@ export interface StartupInputs {
   window: Window & typeof globalThis;
   /** The address of the library's own script element, taken while it starts. */
   scriptAddress: string | null | undefined;
+  /** That element's `crossOrigin`. */
+  scriptCrossOrigin?: string | null;
   /** The page's `_RTE_` record. */
   startupConfig: unknown;
   /** The kit the library started; its page global is removed. */
@@ -100,6 +102,7 @@ export function startLibrary(inputs: StartupInputs): RichTextEditorObject {
   delete globals.RTEComponents;
   setToolbarServices(inputs.toolbar);
   setPickerServices(inputs.pickers);
+  setLibraryScriptCrossOrigin(inputs.scriptCrossOrigin);
 
   const previousGlobal = { value: undefined as unknown, present: false };
   const publicObject = buildPublicObject(inputs, previousGlobal);

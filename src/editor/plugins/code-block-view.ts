@@ -4,7 +4,6 @@ import { Compartment, EditorState as CodeState, type Extension } from "@codemirr
 import { EditorView as CodeView, keymap as codeKeymap, lineNumbers, type KeyBinding, type ViewUpdate } from "@codemirror/view";
 import { defaultKeymap, indentLess, indentMore } from "@codemirror/commands";
 import { defaultHighlightStyle, syntaxHighlighting } from "@codemirror/language";
-import { javascript } from "@codemirror/lang-javascript";
 import type { Node as PMNode } from "prosemirror-model";
 import { Selection, TextSelection, type EditorState, type Transaction } from "prosemirror-state";
 import type { EditorView, NodeView } from "prosemirror-view";
@@ -12,7 +11,7 @@ import { redo, undo } from "prosemirror-history";
 import { undoInputRule } from "prosemirror-inputrules";
 import { getFeatureConfig, type EditorOptions } from "../core/options";
 import { deleteCodeBlockIn } from "../commands/code-block-commands";
-import { codeDarkTheme } from "./code-language";
+import { codeDarkTheme, languageSlot, scriptLanguageDescription } from "./code-language";
 
 /** The code_block entry's settings. */
 export interface CodeBlockSettings {
@@ -77,7 +76,7 @@ export class CodeBlockView implements NodeView {
         CodeView.inputHandler.of((codeBlockView, from, to, text) => inputHandler({ codeBlockView, from, to, text }, editorOf()) === true),
       );
     }
-    if (settings.syntaxHighlighting !== false) extensions.push(javascript());
+    if (settings.syntaxHighlighting !== false) extensions.push(languageSlot(scriptLanguageDescription));
 
     this.codeView = new CodeView({
       state: CodeState.create({ doc: node.textContent, extensions }),

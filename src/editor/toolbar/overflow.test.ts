@@ -54,6 +54,21 @@ describe("overflow group", () => {
     expect(Array.from(content.children).every((group) => (group as HTMLElement).style.display === "inline-flex")).toBe(true);
   });
 
+  it("measures in one read phase: each group and the room once, before the first group moves", () => {
+    const { editor, widget, fit } = narrowable();
+    const log: string[] = [];
+    for (const id of ["a", "b", "c"]) {
+      const group = byId(editor, "rte-toolbar-" + id)!;
+      const width = group.clientWidth;
+      widthOf(group, () => (log.push("read " + id), width));
+    }
+    widthOf(editor.menubar.el, () => (log.push("read room"), 129));
+    const move = widget.addDomElToMoreGroup.bind(widget);
+    widget.addDomElToMoreGroup = (group: HTMLElement) => (log.push("move"), move(group));
+    expect(fit(129).moved).toEqual(["rte-toolbar-a", "rte-toolbar-b", "rte-toolbar-c"]);
+    expect(log).toEqual(["read a", "read b", "read c", "read room", "move", "move", "move"]);
+  });
+
   it("brings every group back in order when there is room again, then moves only what does not fit", () => {
     const { fit, more } = narrowable();
     fit(100);

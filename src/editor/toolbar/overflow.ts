@@ -28,6 +28,8 @@ export class MoreMenu implements ItemWidget {
   button: HTMLButtonElement | undefined;
   /** Set while `beforeclose` hands the focus back, so the editor's focus does not close a second time. */
   private closing = false;
+  /** Stylesheets still loading when the toolbar was first measured. */
+  private pendingStylesheets: HTMLLinkElement[] = [];
   private readonly boundRecompute = () => this.makeMenubarResponsive();
   private readonly boundClose = () => this.closePopover();
   private readonly boundShow = () => this.showPopover();
@@ -83,6 +85,17 @@ export class MoreMenu implements ItemWidget {
     this.bindEventListeners();
     this.hideMoreGroup();
     this.makeMenubarResponsive();
+    this.refitWhenStylesheetsLoad();
+  }
+
+  /**
+   * An editor may be made before the library's stylesheet has loaded (hosts need not wait for
+   * `onload`): its groups were measured unstyled, so they are measured again once the sheet applies.
+   */
+  private refitWhenStylesheetsLoad(): void {
+    const links = this.mount.ownerDocument.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"]');
+    this.pendingStylesheets = Array.from(links).filter((link) => !link.sheet);
+    for (const link of this.pendingStylesheets) link.addEventListener("load", this.boundRecompute, { once: true });
   }
 
   private handBackFocus(): void {
@@ -116,12 +129,15 @@ export class MoreMenu implements ItemWidget {
     this.mountingSpaceForMenubarElements = left;
     this.reset();
     this.resetAllGroupEl();
+    // One read phase before anything moves: with the document mounted, a read after a move lays the
+    // page out again. The room does not depend on the left block's content, so it is read once.
     for (const group of this.groupsOf(left)) {
       const width = group.clientWidth;
       this.eachGroupElWidth!.push(width);
       this.totalWidthOfGroupEl! += width;
     }
-    if (this.getMenubarWidth() < this.totalWidthOfGroupEl!) this.putElementsIntoMoreGroup();
+    const room = this.getMenubarWidth();
+    if (room < this.totalWidthOfGroupEl!) this.putElementsIntoMoreGroup(room);
     this.setMaxWidthOfLeftMenubar();
   }
 
@@ -153,14 +169,15 @@ export class MoreMenu implements ItemWidget {
     this.hideMoreGroup();
   }
 
-  putElementsIntoMoreGroup(): void {
+  /** `room` as measured in the recomputation's read phase; read here when called on its own. */
+  putElementsIntoMoreGroup(room: number = this.getMenubarWidth()): void {
     const left = this.mountingSpaceForMenubarElements;
     if (!left) return;
     let used = this.moreGroupWidth;
     let overflowing = false;
     this.groupsOf(left).forEach((group, index) => {
       const width = this.eachGroupElWidth?.[index] ?? 0;
-      if (!overflowing && width + used > this.getMenubarWidth()) overflowing = true;
+      if (!overflowing && width + used > room) overflowing = true;
       if (overflowing) this.addDomElToMoreGroup(group);
       else used += width;
     });
@@ -207,6 +224,8 @@ export class MoreMenu implements ItemWidget {
     this.popoverWrapper?.remove();
     this.button?.removeEventListener("click", this.boundShow);
     this.mount.ownerDocument.defaultView?.removeEventListener("resize", this.boundRecompute);
+    for (const link of this.pendingStylesheets) link.removeEventListener("load", this.boundRecompute);
+    this.pendingStylesheets = [];
     this.rteView.editorView?.dom.removeEventListener("focus", this.boundClose);
     const menubar = this.rteView.menubar as Partial<Record<(typeof menubarMembers)[number], unknown>> | undefined;
     if (menubar) for (const member of menubarMembers) delete menubar[member];

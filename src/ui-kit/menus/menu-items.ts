@@ -2,7 +2,6 @@
 // completing each item record, state icons and radio groups, and the render cycle.
 import { CoreComponent } from "../foundation/core-component";
 import { $rteKyc, type $KyCDOMUtil, type SelectorInput } from "../foundation/dom/index";
-import { ownDisplay } from "../foundation/dom/layout";
 import { isElement, isNode, isRecord, isTrue } from "../foundation/dom/values";
 import { collapseBlanks, ownValue } from "../foundation/component-values";
 import type { ComponentOptions, IconInfo, TemplateTable } from "../foundation/contracts";
@@ -632,12 +631,19 @@ export class KyMenuItems extends CoreComponent {
   }
 
   /**
-   * The menu is visible (the kit's `:visible`). A detached or undisplayed menu has no box, which
-   * is known without a layout; a toolbar adds its hidden menus' items one by one at start-up.
+   * The menu is visible (the kit's `:visible`), answered from the kit's own state where it can be:
+   * a detached menu has no box, and a popup menu the show service has not opened is hidden by the
+   * kit's style sheet. A toolbar adds its closed menus' items one by one at start-up, and asking the
+   * page would make it compute style and layout for each of them.
    */
   _isShown(element: $KyCDOMUtil): boolean {
     const node = element[0];
-    if (isElement(node) && (!node.isConnected || ownDisplay(node) === "none")) return false;
+    if (isElement(node)) {
+      if (!node.isConnected) return false;
+      const popup = node === this.element?.[0] && !node.classList.contains("kymenu--inline");
+      if (popup && !this._opened) return false;
+      if ((node as HTMLElement).style?.display === "none") return false;
+    }
     return element.is(":visible");
   }
 

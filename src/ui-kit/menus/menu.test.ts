@@ -391,6 +391,8 @@ describe("fitting the height after a render", () => {
     try {
       const menu = create("fit", [{ label: "a" }]);
       const element = document.getElementById("fit")!;
+      menu.show();
+      expect(menu._opened).toBe(true);
       laidOut(element, 120);
       fit.mockClear();
       menu.addMenuItem({ label: "b" });
@@ -422,19 +424,23 @@ describe("fitting the height after a render", () => {
       element.remove();
       return () => undefined;
     }],
+    ["in the page but never opened, as a toolbar's menus are at start-up", (_element: HTMLElement) => () => undefined],
   ])("neither fits nor lays out a menu %s, item after item", (_name, hide) => {
     const fit = vi.spyOn(kit.Helpers, "fixHeight").mockImplementation(() => undefined);
     const menu = create("hid", []);
     const element = document.getElementById("hid")!;
     const undo = hide(element);
     const read = laidOut(element, 120);
+    const style = vi.spyOn(window, "getComputedStyle");
     try {
       for (const label of ["a", "b", "c"]) menu.addMenuItem({ label });
       expect(element.querySelectorAll("li")).toHaveLength(3);
       expect(fit).not.toHaveBeenCalled();
       expect(read).not.toHaveBeenCalled();
+      expect(style.mock.calls.filter(([node]) => node === element)).toEqual([]);
     } finally {
       undo();
+      style.mockRestore();
       fit.mockRestore();
     }
   });

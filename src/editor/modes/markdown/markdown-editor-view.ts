@@ -1,7 +1,6 @@
 // The editor object of mode "markdown": Markdown source edited in a code view, under the rich editor's
 // toolbar and command names.
 import { history, historyKeymap, defaultKeymap, indentLess, indentMore } from "@codemirror/commands";
-import { markdown, markdownLanguage } from "@codemirror/lang-markdown";
 import { indentUnit, syntaxHighlighting } from "@codemirror/language";
 import { Compartment, EditorState as CodeState, type Extension, type Transaction } from "@codemirror/state";
 import { EditorView as CodeView, keymap, placeholder, type KeyBinding } from "@codemirror/view";
@@ -12,7 +11,7 @@ import { getKit, getToolbarServices } from "../../core/services";
 import * as themes from "../../core/theme";
 import type { Menubar } from "../../core/toolbar-contract";
 import { freshThemeTables } from "../../model/theme-tables";
-import { codeDarkTheme, scriptLanguage } from "../../plugins/code-language";
+import { codeDarkTheme, languageSlot, markdownLanguageDescription } from "../../plugins/code-language";
 import { lightHighlighting, ownTokenClasses, standardHighlighting } from "./highlighting";
 import { commandsWithoutFocus, markdownCommandTable, markdownEditorCommands } from "./markdown-commands";
 import { mentionCompletion, type GetMarkdownSuggestions } from "./mention-completion";
@@ -71,8 +70,7 @@ function keyBindingGroup(editor: MarkdownEditorView): Extension {
     history(),
     indentUnit.of("    "),
     keymap.of([...bindings, ...defaultKeymap, ...historyKeymap]),
-    // Every fence is script code, also one without an info string; a paste stays the pasted text.
-    markdown({ base: markdownLanguage, codeLanguages: () => scriptLanguage, defaultCodeLanguage: scriptLanguage, pasteURLAsLink: false }),
+    languageSlot(markdownLanguageDescription),
   ];
 }
 

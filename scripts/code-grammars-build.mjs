@@ -1,0 +1,62 @@
+// The code views' grammars are a file of their own beside the library, fetched on first need. It takes
+// the code view's shared modules from the library (one instance of each) through its script element.
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+
+const sharedWithLibrary = /^(@codemirror\/(state|view|language|autocomplete)|@lezer\/(common|highlight))$/;
+
+/** Options of the grammar file's build; it runs only as the library's own insertion, which puts the hand-over on the element. */
+export const grammarFileOptions = {
+  plugins: [
+    {
+      name: "grammar-file",
+      setup(build) {
+        build.onResolve({ filter: sharedWithLibrary }, (args) => ({ path: args.path, namespace: "shared-with-library" }));
+        build.onLoad({ filter: /.*/, namespace: "shared-with-library" }, (args) => ({
+          contents: `module.exports = codeGrammarHandover.shared[${JSON.stringify(args.path)}];`,
+          loader: "js",
+        }));
+      },
+    },
+  ],
+  banner: { js: '(function(codeGrammarHandover){"use strict";if(!codeGrammarHandover)return;' },
+  footer: { js: "})(document.currentScript&&document.currentScript.rteCodeGrammars);" },
+};
+
+/**
+ * The entity decoder's own package marks its modules free of side effects, but the folder of its
+ * module build has a package file of its own that drops the mark, so its unused encoder tables
+ * (a map of every named entity built at load) would be bundled and built. Marked here again.
+ */
+export const entitiesSideEffectFree = {
+  name: "entities-side-effect-free",
+  setup(build) {
+    build.onResolve({ filter: /.*/ }, async (args) => {
+      if (args.pluginData === "entities" || !(args.path === "entities" || /[\\/]node_modules[\\/]entities[\\/]/.test(args.importer))) return undefined;
+      const resolved = await build.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: "entities" });
+      return resolved.errors.length ? undefined : { path: resolved.path, sideEffects: false };
+    });
+  },
+};
+
+/** In the library, the grammar module becomes the fetch of the built grammar file, checked against its digest. */
+export function grammarFetchPlugin(root, grammarFile) {
+  return {
+    name: "grammar-fetch",
+    setup(build) {
+      build.onResolve({ filter: /^\.\/code-grammars$/ }, (args) =>
+        args.importer.endsWith(join("plugins", "code-language.ts")) ? { path: "code-grammars", namespace: "grammar-fetch" } : undefined,
+      );
+      build.onLoad({ filter: /.*/, namespace: "grammar-fetch" }, () => {
+        const integrity = "sha384-" + createHash("sha384").update(readFileSync(grammarFile)).digest("base64");
+        const script = join(root, "src/editor/plugins/code-grammar-script.ts");
+        return {
+          contents: `import { fetchCodeGrammars } from ${JSON.stringify(script)};\nexport const codeGrammars = fetchCodeGrammars(window.document, ${JSON.stringify(integrity)});`,
+          loader: "ts",
+          resolveDir: root,
+        };
+      });
+    },
+  };
+}
