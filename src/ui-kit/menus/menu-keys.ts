@@ -1,4 +1,4 @@
-// `KyMenu`, its third layer: the keyboard (through the kit's keyboard navigation and the menu's
+// `KyMenu`, its fourth layer: the keyboard (through the kit's keyboard navigation and the menu's
 // own Enter, Space, Escape, Left and Right), keys forwarded by an owner, type-ahead by label, and
 // the scroll arrows of a body taller than its room.
 import { $rteKyc, DOMEvent, type $KyCDOMUtil, type SelectorInput } from "../foundation/dom/index";
@@ -6,7 +6,7 @@ import { isElement, isNode, isTrue } from "../foundation/dom/values";
 import type { ComponentOptions, IconInfo } from "../foundation/contracts";
 import type { RenderData } from "../foundation/render";
 import type { NavigationKeyData } from "../foundation/services/keyboard-navigation";
-import { KyMenuShow } from "./menu-show";
+import { KyMenuPointer } from "./menu-pointer";
 import { defaultIcons } from "./menu-tables";
 
 /** Keys no more than this many milliseconds apart extend the typed prefix. */
@@ -35,7 +35,7 @@ interface Navigation {
 
 const roundedTop = (element: $KyCDOMUtil): number => Math.round(Number(element.scrollTop() ?? 0));
 
-export class KyMenuKeys extends KyMenuShow {
+export class KyMenuKeys extends KyMenuPointer {
   declare scrollstop: boolean;
   declare hideAcive: boolean;
   /** Bumped by every smooth scroll, so an older one does no further frame. */
