@@ -29,6 +29,11 @@ export class MoreMenu implements ItemWidget {
   /** Set while `beforeclose` hands the focus back, so the editor's focus does not close a second time. */
   private closing = false;
   private readonly boundRecompute = () => this.makeMenubarResponsive();
+  // One popover open at a time: one that opens, from a moved group or elsewhere, closes this one.
+  private readonly boundOtherOpened = (event: Event) => {
+    if (event.target !== this.popoverWrapper) this.closePopover();
+  };
+  private popupContainer: HTMLElement | undefined;
   private readonly boundClose = () => this.closePopover();
   private readonly boundShow = () => this.showPopover();
 
@@ -98,6 +103,8 @@ export class MoreMenu implements ItemWidget {
     this.button?.addEventListener("click", this.boundShow);
     this.mount.ownerDocument.defaultView?.addEventListener("resize", this.boundRecompute);
     this.rteView.editorView.dom.addEventListener("focus", this.boundClose);
+    this.popupContainer = mountContainerOf(this.rteView);
+    this.popupContainer.addEventListener("kypopoveropen", this.boundOtherOpened);
   }
 
   showPopover(): void {
@@ -208,6 +215,7 @@ export class MoreMenu implements ItemWidget {
     this.button?.removeEventListener("click", this.boundShow);
     this.mount.ownerDocument.defaultView?.removeEventListener("resize", this.boundRecompute);
     this.rteView.editorView?.dom.removeEventListener("focus", this.boundClose);
+    this.popupContainer?.removeEventListener("kypopoveropen", this.boundOtherOpened);
     const menubar = this.rteView.menubar as Partial<Record<(typeof menubarMembers)[number], unknown>> | undefined;
     if (menubar) for (const member of menubarMembers) delete menubar[member];
   }
