@@ -236,7 +236,8 @@ export class ToolbarSplitCombo implements ItemWidget {
   }
 
   getComboBoxHtml(): string {
-    return `<select id="menu-for-${encode(this.id)}" class="kymetoolbar__btn" tabindex="-1"></select>`;
+    // The name reaches the combo box's input, where the focus stays, and its list.
+    return `<select id="menu-for-${encode(this.id)}" class="kymetoolbar__btn" tabindex="-1" aria-label="${encode(this.config.name)}"></select>`;
   }
 
   destroy(): void {

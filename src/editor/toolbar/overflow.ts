@@ -2,6 +2,7 @@
 // same elements, into a popover that opens from a "more" button, and come back when there is room.
 import type { Menubar, MenuItemConfig } from "../core/toolbar-contract";
 import { childById, createElementFromHTML, encode, toolbarButtonHTML } from "./markup";
+import { nameAfterItem } from "./callout-button";
 import { toolbarKit, type KitPopover } from "./toolbar-kit";
 import { mountContainerOf, rootOf, widgetId, type ItemWidget, type ToolbarEditor } from "./widget-types";
 
@@ -85,6 +86,7 @@ export class MoreMenu implements ItemWidget {
       position: this.settings.position === "bottom" ? "top-right" : "bottom-right",
       beforeclose: () => this.handBackFocus(),
     });
+    nameAfterItem(this.popoverWrapper, this.config);
     this.bindEventListeners();
     this.hideMoreGroup();
     this.makeMenubarResponsive();

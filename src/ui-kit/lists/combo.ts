@@ -114,8 +114,7 @@ export class KyComboBox extends KySelect {
 
   override _postEachRender(): void {
     super._postEachRender();
-    const node = this.getElement()?.[0];
-    if (isElement(node)) node.setAttribute("aria-autocomplete", "list");
+    const node = this._setBoxAttributesOfInput();
     const input = this._findInput();
     if (!input) return;
     if (!this._previewing) {
@@ -126,6 +125,42 @@ export class KyComboBox extends KySelect {
     this._updateClear();
     this._typing = false;
     this._showIcon(this._selectedOptions.length > 0 && this._flatIndex(this._recordOf(this._selectedOptions[0]!)) !== -1);
+  }
+
+  /**
+   * The focus stays in the input, so it carries what assistive technology reads of the box: the
+   * name given on the native element, the list it controls, and the row the keys are on.
+   */
+  _setBoxAttributesOfInput(): Element | undefined {
+    const node = this.getElement()?.[0];
+    if (!isElement(node)) return undefined;
+    node.setAttribute("aria-autocomplete", "list");
+    const input = this._findInput();
+    const name = this._host.getAttribute("aria-label");
+    for (const element of input ? [node, input] : [node]) {
+      if (name) element.setAttribute("aria-label", name);
+    }
+    if (input) {
+      input.setAttribute("aria-autocomplete", "list");
+      input.setAttribute("aria-controls", this.menuId);
+      if (!this._opened) input.removeAttribute("aria-activedescendant");
+    }
+    return node;
+  }
+
+  override _showActiveRow(): void {
+    super._showActiveRow();
+    const box = this.getElement()?.[0];
+    const active = this._opened && isElement(box) ? box.getAttribute("aria-activedescendant") : null;
+    const input = this._findInput();
+    if (input && active && active === (this.listInstance as { _lastFocusedEl?: Element } | undefined)?._lastFocusedEl?.id) {
+      input.setAttribute("aria-activedescendant", active);
+    }
+  }
+
+  override _onClose(event: unknown): void {
+    this._findInput()?.removeAttribute("aria-activedescendant");
+    super._onClose(event);
   }
 
   _findInput(): HTMLInputElement | undefined {
