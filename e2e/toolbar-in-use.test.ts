@@ -37,6 +37,26 @@ const sizeRuns = async (page: Page) => (await runs(page)).filter((run: [string])
 describe("font-size box typed at a person's pace", () => {
   const browser = useBrowser();
 
+  it.each([
+    ["quickly, Enter at once", 30, 0],
+    ["slowly, a pause before Enter", 150, 500],
+  ])("typed %s, each size applies once", { timeout: 60_000 }, async (_pace, delay, pause) => {
+    const page = await browser.newPage();
+    await openToolbar(page);
+    await page.evaluate(() => (window as any).editor.setSelection(1, 4));
+    const box = page.locator("#container-for-font-size input.kyselectbox__textbox");
+    for (let round = 0; round < 3; round++) {
+      for (const [typed, applied] of [["11.236", 11.24], ["12", 12], ["40", 36], ["9", 9], ["18", 18]] as const) {
+        await box.click();
+        await page.keyboard.type(typed, { delay });
+        await page.waitForTimeout(pause);
+        await page.keyboard.press("Enter");
+        await page.waitForTimeout(300);
+        expect(JSON.stringify(await sizeRuns(page)), `${typed} in round ${round}`).toBe(JSON.stringify([["setFontSize", [applied]]]));
+      }
+    }
+  });
+
   it("applies the typed size once, every round, and refuses text without a size", { timeout: 240_000 }, async () => {
     const page = await browser.newPage();
     await openToolbar(page);

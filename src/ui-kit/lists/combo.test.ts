@@ -241,3 +241,18 @@ describe("what assistive technology reads of the box", () => {
     expect([box.getAttribute("aria-expanded"), input.hasAttribute("aria-activedescendant")]).toEqual(["false", false]);
   });
 });
+
+describe("a key typed right after the box took the focus", () => {
+  it.each([
+    ["before the pending selection of the text", false, "1"],
+    ["after it", true, "1"],
+  ])("%s replaces the shown text", (_when, waited, expected) => {
+    const { input } = make();
+    input.setSelectionRange(input.value.length, input.value.length);
+    input.focus();
+    if (waited) vi.advanceTimersByTime(1);
+    type(input, "1");
+    vi.advanceTimersByTime(1);
+    expect(input.value).toBe(expected);
+  });
+});

@@ -32,6 +32,7 @@ export class KyComboBox extends KySelect {
   declare _previewing: boolean;
   declare _mouseUpArmed: boolean;
   declare _highlightTimer: ReturnType<typeof setTimeout> | undefined;
+  declare _pendingHighlight: (() => void) | undefined;
   declare _renderedLabel: string | undefined;
 
   override get name(): string {
@@ -306,6 +307,7 @@ export class KyComboBox extends KySelect {
   }
 
   override _onBeforeKeyDown(event: unknown): boolean {
+    this._flushHighlight();
     this._comboKey(event as KeyLike);
     super._onBeforeKeyDown(event);
     this._handledKey = domEventOf(event) as unknown as Event | undefined;
@@ -315,6 +317,7 @@ export class KyComboBox extends KySelect {
   // ---- keys
 
   override _onKeyDown(event: KeyLike): void {
+    this._flushHighlight();
     const dom = domEventOf(event) as unknown as Event | undefined;
     if (dom && dom === this._handledKey) {
       this._handledKey = undefined;
@@ -439,12 +442,26 @@ export class KyComboBox extends KySelect {
   _highlight(force: boolean): void {
     if (this._previewing) return;
     clearTimeout(this._highlightTimer);
-    this._highlightTimer = setTimeout(() => {
+    const shown = this._input?.value;
+    const run = () => {
       this._highlightTimer = undefined;
+      this._pendingHighlight = undefined;
       const input = this._input;
       if (this._isDestroyed() || !input || this._previewing) return;
+      // Text that changed since the request was typed or pasted: it is not selected and typed over.
+      if (input.value !== shown) return;
       if (force || this._focusInside()) input.select();
-    }, 0);
+    };
+    this._pendingHighlight = run;
+    this._highlightTimer = setTimeout(run, 0);
+  }
+
+  /** A key that comes before the pending selection runs it first, so the key replaces the text as the click meant. */
+  _flushHighlight(): void {
+    const pending = this._pendingHighlight;
+    if (!pending) return;
+    clearTimeout(this._highlightTimer);
+    pending();
   }
 
   // ---- clear button and destruction
@@ -460,6 +477,7 @@ export class KyComboBox extends KySelect {
   override _destroy(): void {
     clearTimeout(this._highlightTimer);
     this._highlightTimer = undefined;
+    this._pendingHighlight = undefined;
     super._destroy();
   }
 }
