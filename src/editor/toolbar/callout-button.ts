@@ -32,5 +32,13 @@ export function renderCalloutButton(widget: CalloutWidget, popoverHtml: string, 
     displayType: "callout",
     ...settings,
   });
+  nameAfterItem(popoverEl, widget.config);
+  button.setAttribute("aria-haspopup", "dialog");
+  if (popoverEl.id) button.setAttribute("aria-controls", popoverEl.id);
   return { button, popoverEl, popover };
+}
+
+/** A popup that the kit makes a dialog is named after its item unless its markup names it. */
+export function nameAfterItem(popup: Element, item: MenuItemConfig): void {
+  if (!popup.hasAttribute("aria-label") && !popup.hasAttribute("aria-labelledby")) popup.setAttribute("aria-label", String(item.name ?? ""));
 }

@@ -170,7 +170,11 @@ export class ToolbarSplitCombo implements ItemWidget {
     return typeof id === "string" ? this.getOptionById(id) : undefined;
   }
 
-  /** Text without a size is refused, so the box shows its previous value again. */
+  /**
+   * Text without a size is refused, so the box shows its previous value again. A size becomes the
+   * entry of the size applied, not of the text typed: an entry "40" of its own would match the next
+   * "40" exactly and bypass this step, so that typing it again applied nothing.
+   */
   onNewValueAdd(_event: unknown, data: EventData): false | undefined {
     const typed = parseFloat(String(data?.newOptionData ?? ""));
     if (!typed) return false;
@@ -182,6 +186,8 @@ export class ToolbarSplitCombo implements ItemWidget {
       this.setBox(size);
       this.run(listed);
     } else this.constructNewOptionAndSelectIt(size);
+    const applied = listed ?? this.getOptionById(this.config.customValueId + "-" + String(size));
+    if (data && applied) data.newOptionData = this.entryOf(String(applied.name), String(applied.id));
     return undefined;
   }
 
@@ -230,7 +236,8 @@ export class ToolbarSplitCombo implements ItemWidget {
   }
 
   getComboBoxHtml(): string {
-    return `<select id="menu-for-${encode(this.id)}" class="kymetoolbar__btn" tabindex="-1"></select>`;
+    // The name reaches the combo box's input, where the focus stays, and its list.
+    return `<select id="menu-for-${encode(this.id)}" class="kymetoolbar__btn" tabindex="-1" aria-label="${encode(this.config.name)}"></select>`;
   }
 
   destroy(): void {

@@ -21,12 +21,13 @@ export function createElementFromHTML<T extends Element = HTMLElement>(markup: s
 
 /**
  * The title attributes of an item: the name as plain text, marked as already encoded only when it
- * holds nothing that encoding would change, so that the tooltip escapes any other name itself.
+ * holds nothing that encoding would change, so that the tooltip escapes any other name itself. The
+ * name is also the button's accessible name, which stays while the tooltip holds the title.
  */
 export function titleAttributes(name: unknown): string {
   const title = text(name);
   const flag = /[&<>"']/.test(title) ? "" : ' data-title-is-message-html-encoded="true"';
-  return `${flag} title="${encode(title)}"`;
+  return `${flag} title="${encode(title)}" aria-label="${encode(title)}"`;
 }
 
 /** A sprite symbol by `use`, or a font icon. */

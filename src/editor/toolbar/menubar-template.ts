@@ -8,7 +8,7 @@ let rendered: string | undefined;
 /** Nothing in it varies, so it is rendered once; the context is accepted and unread. */
 export function menubarTemplate(_context: Record<string, never> = {}): string {
   rendered ??=
-    '<div id="ui-rte-menubar-container" class="rte-toolbar ui-flex-jus-space-btwn">' +
+    '<div id="ui-rte-menubar-container" class="rte-toolbar ui-flex-jus-space-btwn" role="toolbar">' +
     '<div id="rte-menubar-left" class="ui-flex-container rte-toolbar-blocks"></div>' +
     '<div id="rte-menubar-right" class="ui-flex-container rte-toolbar-blocks"></div>' +
     "</div>" +

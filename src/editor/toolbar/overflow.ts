@@ -2,6 +2,7 @@
 // same elements, into a popover that opens from a "more" button, and come back when there is room.
 import type { Menubar, MenuItemConfig } from "../core/toolbar-contract";
 import { childById, createElementFromHTML, encode, toolbarButtonHTML } from "./markup";
+import { nameAfterItem } from "./callout-button";
 import { toolbarKit, type KitPopover } from "./toolbar-kit";
 import { mountContainerOf, rootOf, widgetId, type ItemWidget, type ToolbarEditor } from "./widget-types";
 
@@ -31,6 +32,11 @@ export class MoreMenu implements ItemWidget {
   /** Stylesheets still loading when the toolbar was first measured. */
   private pendingStylesheets: HTMLLinkElement[] = [];
   private readonly boundRecompute = () => this.makeMenubarResponsive();
+  // One popover open at a time: one that opens, from a moved group or elsewhere, closes this one.
+  private readonly boundOtherOpened = (event: Event) => {
+    if (event.target !== this.popoverWrapper) this.closePopover();
+  };
+  private popupContainer: HTMLElement | undefined;
   private readonly boundClose = () => this.closePopover();
   private readonly boundShow = () => this.showPopover();
 
@@ -82,6 +88,7 @@ export class MoreMenu implements ItemWidget {
       position: this.settings.position === "bottom" ? "top-right" : "bottom-right",
       beforeclose: () => this.handBackFocus(),
     });
+    nameAfterItem(this.popoverWrapper, this.config);
     this.bindEventListeners();
     this.hideMoreGroup();
     this.makeMenubarResponsive();
@@ -111,6 +118,8 @@ export class MoreMenu implements ItemWidget {
     this.button?.addEventListener("click", this.boundShow);
     this.mount.ownerDocument.defaultView?.addEventListener("resize", this.boundRecompute);
     this.rteView.editorView.dom.addEventListener("focus", this.boundClose);
+    this.popupContainer = mountContainerOf(this.rteView);
+    this.popupContainer.addEventListener("kypopoveropen", this.boundOtherOpened);
   }
 
   showPopover(): void {
@@ -227,6 +236,7 @@ export class MoreMenu implements ItemWidget {
     for (const link of this.pendingStylesheets) link.removeEventListener("load", this.boundRecompute);
     this.pendingStylesheets = [];
     this.rteView.editorView?.dom.removeEventListener("focus", this.boundClose);
+    this.popupContainer?.removeEventListener("kypopoveropen", this.boundOtherOpened);
     const menubar = this.rteView.menubar as Partial<Record<(typeof menubarMembers)[number], unknown>> | undefined;
     if (menubar) for (const member of menubarMembers) delete menubar[member];
   }

@@ -35,8 +35,8 @@ const fontSizes = (extra: ComponentOptions = {}): ComponentOptions => ({
 
 const recorded = ["newvalueadd", "change", "dropdownlistopen", "dropdownlistclose", "select", "deselect", "optionclick"];
 
-function make(options: ComponentOptions = fontSizes()) {
-  document.body.insertAdjacentHTML("beforeend", '<select id="fs" class="kymetoolbar__btn" tabindex="-1"></select>');
+function make(options: ComponentOptions = fontSizes(), attributes = "") {
+  document.body.insertAdjacentHTML("beforeend", `<select id="fs" class="kymetoolbar__btn" tabindex="-1" ${attributes}></select>`);
   const host = document.body.lastElementChild as HTMLSelectElement;
   const events: string[] = [];
   const details: Record<string, Record<string, unknown>> = {};
@@ -222,3 +222,37 @@ function combo_close(box: HTMLElement): void {
   const host = box.previousElementSibling as HTMLElement;
   (kit.DOMUtil(host).data("kycombobox") as KyComboBox).close();
 }
+
+describe("what assistive technology reads of the box", () => {
+  it("collapsed and expanded, the list it controls, its name, and no active row once closed", () => {
+    const { box, input } = make(fontSizes(), 'aria-label="Font Size"');
+    const read = () => [box.getAttribute("aria-expanded"), box.getAttribute("aria-controls"), input.getAttribute("aria-controls"), input.getAttribute("aria-label")];
+    expect(read()).toEqual(["false", "fs-listbox", "fs-listbox", "Font Size"]);
+    // Before the list drew its rows, the selected option's id names nothing.
+    const active = box.getAttribute("aria-activedescendant");
+    expect(active === null || document.getElementById(active) !== null).toBe(true);
+    input.focus();
+    type(input, "1");
+    vi.advanceTimersByTime(200);
+    expect(box.getAttribute("aria-expanded")).toBe("true");
+    // The row the keys are on is followed in the browser test, where rows have a layout.
+    press(input, 27);
+    vi.advanceTimersByTime(10);
+    expect([box.getAttribute("aria-expanded"), input.hasAttribute("aria-activedescendant")]).toEqual(["false", false]);
+  });
+});
+
+describe("a key typed right after the box took the focus", () => {
+  it.each([
+    ["before the pending selection of the text", false, "1"],
+    ["after it", true, "1"],
+  ])("%s replaces the shown text", (_when, waited, expected) => {
+    const { input } = make();
+    input.setSelectionRange(input.value.length, input.value.length);
+    input.focus();
+    if (waited) vi.advanceTimersByTime(1);
+    type(input, "1");
+    vi.advanceTimersByTime(1);
+    expect(input.value).toBe(expected);
+  });
+});

@@ -32,6 +32,7 @@ export class KyComboBox extends KySelect {
   declare _previewing: boolean;
   declare _mouseUpArmed: boolean;
   declare _highlightTimer: ReturnType<typeof setTimeout> | undefined;
+  declare _pendingHighlight: (() => void) | undefined;
   declare _renderedLabel: string | undefined;
 
   override get name(): string {
@@ -114,8 +115,7 @@ export class KyComboBox extends KySelect {
 
   override _postEachRender(): void {
     super._postEachRender();
-    const node = this.getElement()?.[0];
-    if (isElement(node)) node.setAttribute("aria-autocomplete", "list");
+    const node = this._setBoxAttributesOfInput();
     const input = this._findInput();
     if (!input) return;
     if (!this._previewing) {
@@ -126,6 +126,42 @@ export class KyComboBox extends KySelect {
     this._updateClear();
     this._typing = false;
     this._showIcon(this._selectedOptions.length > 0 && this._flatIndex(this._recordOf(this._selectedOptions[0]!)) !== -1);
+  }
+
+  /**
+   * The focus stays in the input, so it carries what assistive technology reads of the box: the
+   * name given on the native element, the list it controls, and the row the keys are on.
+   */
+  _setBoxAttributesOfInput(): Element | undefined {
+    const node = this.getElement()?.[0];
+    if (!isElement(node)) return undefined;
+    node.setAttribute("aria-autocomplete", "list");
+    const input = this._findInput();
+    const name = this._host.getAttribute("aria-label");
+    for (const element of input ? [node, input] : [node]) {
+      if (name) element.setAttribute("aria-label", name);
+    }
+    if (input) {
+      input.setAttribute("aria-autocomplete", "list");
+      input.setAttribute("aria-controls", this.menuId);
+      if (!this._opened) input.removeAttribute("aria-activedescendant");
+    }
+    return node;
+  }
+
+  override _showActiveRow(): void {
+    super._showActiveRow();
+    const box = this.getElement()?.[0];
+    const active = this._opened && isElement(box) ? box.getAttribute("aria-activedescendant") : null;
+    const input = this._findInput();
+    if (input && active && active === (this.listInstance as { _lastFocusedEl?: Element } | undefined)?._lastFocusedEl?.id) {
+      input.setAttribute("aria-activedescendant", active);
+    }
+  }
+
+  override _onClose(event: unknown): void {
+    this._findInput()?.removeAttribute("aria-activedescendant");
+    super._onClose(event);
   }
 
   _findInput(): HTMLInputElement | undefined {
@@ -271,6 +307,7 @@ export class KyComboBox extends KySelect {
   }
 
   override _onBeforeKeyDown(event: unknown): boolean {
+    this._flushHighlight();
     this._comboKey(event as KeyLike);
     super._onBeforeKeyDown(event);
     this._handledKey = domEventOf(event) as unknown as Event | undefined;
@@ -280,6 +317,7 @@ export class KyComboBox extends KySelect {
   // ---- keys
 
   override _onKeyDown(event: KeyLike): void {
+    this._flushHighlight();
     const dom = domEventOf(event) as unknown as Event | undefined;
     if (dom && dom === this._handledKey) {
       this._handledKey = undefined;
@@ -404,12 +442,26 @@ export class KyComboBox extends KySelect {
   _highlight(force: boolean): void {
     if (this._previewing) return;
     clearTimeout(this._highlightTimer);
-    this._highlightTimer = setTimeout(() => {
+    const shown = this._input?.value;
+    const run = () => {
       this._highlightTimer = undefined;
+      this._pendingHighlight = undefined;
       const input = this._input;
       if (this._isDestroyed() || !input || this._previewing) return;
+      // Text that changed since the request was typed or pasted: it is not selected and typed over.
+      if (input.value !== shown) return;
       if (force || this._focusInside()) input.select();
-    }, 0);
+    };
+    this._pendingHighlight = run;
+    this._highlightTimer = setTimeout(run, 0);
+  }
+
+  /** A key that comes before the pending selection runs it first, so the key replaces the text as the click meant. */
+  _flushHighlight(): void {
+    const pending = this._pendingHighlight;
+    if (!pending) return;
+    clearTimeout(this._highlightTimer);
+    pending();
   }
 
   // ---- clear button and destruction
@@ -425,6 +477,7 @@ export class KyComboBox extends KySelect {
   override _destroy(): void {
     clearTimeout(this._highlightTimer);
     this._highlightTimer = undefined;
+    this._pendingHighlight = undefined;
     super._destroy();
   }
 }

@@ -596,8 +596,14 @@ export class KyDropdownList extends KyListBox {
   // ---- keys and clicks
 
   override _keydownActions(event: DOMEvent): unknown {
-    const answer = super._keydownActions(event);
     const code = codeOf(event);
+    // A closed list's focused row is left from an earlier search: Enter typed in the field, which its
+    // owner has just committed, must not pick it as well.
+    if (code === keyEnter && !this._shown) {
+      this._trigger("keydown", event, {});
+      return undefined;
+    }
+    const answer = super._keydownActions(event);
     const options = this._opts;
     const focusedSelectable = () => this._focusedRow()?.getAttribute("data-selectable") === "true";
     if (code === keyEscape) {

@@ -48,7 +48,8 @@ export function createListBoxTemplates(kit: Kit): TemplateTable {
     constructBody: (data: RenderData): MarkupResult => {
       const C = classesOf(data);
       const rows = (data.rows as ItemModel[] | undefined) ?? [];
-      return html`<ul class="${join(C.body, "kyh-scroll_y")}" tabindex="-1" style="display: none">${templates.virtualHolder(data, data.heightAbove)}${rows.map((row) => templates.item(row, data))}${templates.virtualHolder(data, data.heightBelow)}${data.loaderRecord ? templates.loader(data) : ""}</ul>`;
+      // A group, so that the rows are options of the list box around it and not items of a plain list.
+      return html`<ul class="${join(C.body, "kyh-scroll_y")}" tabindex="-1" role="group" style="display: none">${templates.virtualHolder(data, data.heightAbove)}${rows.map((row) => templates.item(row, data))}${templates.virtualHolder(data, data.heightBelow)}${data.loaderRecord ? templates.loader(data) : ""}</ul>`;
     },
 
     item: (row: ItemModel, data: RenderData): MarkupResult =>
@@ -103,7 +104,7 @@ export function createListBoxTemplates(kit: Kit): TemplateTable {
     loader: (data: RenderData): MarkupResult => {
       const C = classesOf(data);
       const loader = data.loaderRecord as LoaderRecord;
-      return html`<li id="${loader.id}" class="${join(C.loader, loader.full ? C.fullloader : "")}">${loader.icon ? icon(loader.icon) : templates.loaderIcon(data)}</li>`;
+      return html`<li id="${loader.id}" class="${join(C.loader, loader.full ? C.fullloader : "")}" role="none">${loader.icon ? icon(loader.icon) : templates.loaderIcon(data)}</li>`;
     },
 
     loaderIcon: (data: RenderData): MarkupResult =>
@@ -140,7 +141,7 @@ export function createListBoxTemplates(kit: Kit): TemplateTable {
     virtualHolder: (data: RenderData, height: unknown): MarkupResult | string => {
       const pixels = Number(height) || 0;
       if (pixels <= 0) return "";
-      return html`<li class="${classesOf(data).item}" data-ignore-focus="true" data-kyplaceholder="true" style="${`height: ${pixels}px`}"></li>`;
+      return html`<li class="${classesOf(data).item}" role="none" data-ignore-focus="true" data-kyplaceholder="true" style="${`height: ${pixels}px`}"></li>`;
     },
   };
   return templates as unknown as TemplateTable;

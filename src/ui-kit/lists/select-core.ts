@@ -357,9 +357,10 @@ export class SelectCore extends SelectData {
     set("tabindex", this._boxTabIndex());
     const width = isMissing(options.width) || options.width === "" ? this._host.style.width || undefined : options.width;
     set("style", isMissing(width) ? undefined : "width:" + (typeof width === "number" ? `${width}px` : String(width)));
-    set("aria-expanded", this._everOpened ? String(this._opened) : undefined);
+    set("aria-expanded", this._everOpened || this._expandedBeforeOpening() ? String(this._opened) : undefined);
+    set("aria-controls", this._expandedBeforeOpening() ? this.menuId : undefined);
     const first = this._selectedOptions[0];
-    set("aria-activedescendant", this._single && first ? this._ownId(this._recordOf(first)) : undefined);
+    set("aria-activedescendant", this._single && first ? this._existingId(this._ownId(this._recordOf(first))) : undefined);
     const text = node.querySelector<HTMLElement>(".kyselectbox__text:not(.kyselectbox__placeholder)");
     const cut = text ? text.clientWidth < text.scrollWidth : false;
     const label = first ? String(this._field(this._recordOf(first), "label") ?? "") : "";
@@ -368,6 +369,23 @@ export class SelectCore extends SelectData {
 
   _boxRole(): string {
     return "listbox";
+  }
+
+  /** A combo box states that its list is collapsed before it first opens, and names the list it opens. */
+  _expandedBeforeOpening(): boolean {
+    return this._boxRole() === "combobox";
+  }
+
+  /** An id for aria-activedescendant only while an element has it: rows exist once the list has drawn them. */
+  _existingId(id: string | undefined): string | undefined {
+    return id && this._host.ownerDocument.getElementById(id) ? id : undefined;
+  }
+
+  /** The row the keys are on, as assistive technology reads the box while its list is open. */
+  _showActiveRow(): void {
+    const row = (this.listInstance as { _lastFocusedEl?: Element } | undefined)?._lastFocusedEl;
+    const id = this._opened && row?.isConnected ? this._existingId(row.id) : undefined;
+    if (id) this.getElement()?.[0] && (this.getElement()![0] as Element).setAttribute("aria-activedescendant", id);
   }
 
   _boxTabIndex(): unknown {
@@ -539,7 +557,10 @@ export class SelectCore extends SelectData {
       change: (event: unknown, data: ComponentEventData) => this._onListChange(event, data),
       itemclick: (event: unknown, data: ComponentEventData) => this._trigger("optionclick", event, { menuitem: data.item, optionData: data.itemData ?? {} }),
       itemhover: (event: unknown, data: ComponentEventData) => this._trigger("optionhover", event, { item: data.item, optionData: data.itemData }),
-      itemfocus: (event: unknown, data: ComponentEventData) => this._onItemFocus(event, data),
+      itemfocus: (event: unknown, data: ComponentEventData) => {
+        this._showActiveRow();
+        this._onItemFocus(event, data);
+      },
       noresults: (event: unknown, data: ComponentEventData) => this._onNoResults(event, data),
       beforesearch: (event: unknown, data: ComponentEventData) => this._onBeforeSearch(event, data),
       searcherror: pass("searcherror"),
@@ -599,7 +620,9 @@ export class SelectCore extends SelectData {
   _onClose(event: unknown): void {
     this._opened = false;
     this._setClasses();
-    this.getElement()?.[0] && (this.getElement()![0] as Element).removeAttribute("aria-expanded");
+    const box = this.getElement()?.[0] as Element | undefined;
+    if (box && this._expandedBeforeOpening()) box.setAttribute("aria-expanded", "false");
+    else box?.removeAttribute("aria-expanded");
     this._trigger("dropdownlistclose", event);
   }
 

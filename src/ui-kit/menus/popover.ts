@@ -464,6 +464,9 @@ export class KyPopover extends CoreComponent {
     const element = this.element;
     if (!element || this._destroyed || !element.is(":visible")) return;
     if (!this._fire("beforeclose", event)) return;
+    // A popover closed within 100 ms of opening must not take the focus from where its close left it.
+    clearTimeout(this._focusTimer);
+    this._focusTimer = undefined;
     const animation = this._opts.animation;
     if (!isRecord(this._opts.delay) && isTrue(animation) && typeof this._kit.animationHandler === "function") {
       this._kit.animationHandler({ action: "close", element, animation, callback: () => this._closeHandler() });

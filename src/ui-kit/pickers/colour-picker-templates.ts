@@ -34,16 +34,16 @@ export function titleBarTemplate(data: TitleBarData): MarkupResult {
 
 export function cellTemplate(cell: ColorPan | ToneCell, paletteName: string): MarkupResult {
   const tone = cell as ToneCell;
-  return html`<li ?data-shade=${tone.isShade} data-palette-name="${paletteName}" class="kycolorpicker__colorpan${cell.selected ? " is-selected" : ""}" ?tabindex=${present(cell.tabindex)} ?data-tone-type=${present(tone.toneType)} ?data-theme=${present(cell.theme)} ?data-tone-percent=${present(tone.tonePercent)} data-kycolor="${cell.rgb}" ?data-base-color=${present(tone.baseColorText)} style="background-color: ${cell.rgb}" aria-selected="${cell.selected ? "true" : "false"}" ?title=${present(cell.title)}></li>`;
+  return html`<li role="option" ?data-shade=${tone.isShade} data-palette-name="${paletteName}" class="kycolorpicker__colorpan${cell.selected ? " is-selected" : ""}" ?tabindex=${present(cell.tabindex)} ?data-tone-type=${present(tone.toneType)} ?data-theme=${present(cell.theme)} ?data-tone-percent=${present(tone.tonePercent)} data-kycolor="${cell.rgb}" ?data-base-color=${present(tone.baseColorText)} style="background-color: ${cell.rgb}" aria-selected="${cell.selected ? "true" : "false"}" ?title=${present(cell.title)}></li>`;
 }
 
 function rowTemplate(row: readonly ColorPan[], palette: PaletteRecord): MarkupResult {
   if (palette.hasTones) {
     return html`<div class="kycolorpicker__navigatable">${row.map(
-      (cell) => html`<ul class="kycolorpicker__shades">${cellTemplate(cell, palette.key)}${(cell.tones ?? []).map((tone) => cellTemplate(tone, palette.key))}</ul>`,
+      (cell) => html`<ul class="kycolorpicker__shades" role="group">${cellTemplate(cell, palette.key)}${(cell.tones ?? []).map((tone) => cellTemplate(tone, palette.key))}</ul>`,
     )}</div>`;
   }
-  return html`<ul>${row.map((cell) => cellTemplate(cell, palette.key))}</ul>`;
+  return html`<ul role="group">${row.map((cell) => cellTemplate(cell, palette.key))}</ul>`;
 }
 
 export function paletteTemplate(palette: PaletteRecord): MarkupResult | string {
@@ -51,7 +51,7 @@ export function paletteTemplate(palette: PaletteRecord): MarkupResult | string {
   if (!palette.rows.length) return "";
   return html`<div id="${palette.id}" ?data-custom=${palette.isCustom} class="kycolorpicker__palettecontainer${palette.className ? " " + palette.className : ""}" data-palettename="${palette.key}">${present(palette.heading)
     ? html`<span class="kycolorpicker__paletteheading">${String(palette.heading)}</span>`
-    : ""}<div class="kycolorpicker__palette">${palette.rows.map((row) => rowTemplate(row, palette))}</div></div>`;
+    : ""}<div class="kycolorpicker__palette" role="listbox" aria-label="${present(palette.heading) ? String(palette.heading) : palette.key}">${palette.rows.map((row) => rowTemplate(row, palette))}</div></div>`;
 }
 
 export function sliderTemplate(kit: Kit, data: SliderData): MarkupResult {

@@ -127,6 +127,7 @@ export class DialogParts extends CoreComponent {
     if (!isBlank(options.title)) {
       this._titlePart ??= document.createElement("div");
       this._titlePart.setAttribute("role", "heading");
+      this._titlePart.setAttribute("aria-level", "2");
       this._titlePart.className = "kydialog__title kydialog__text";
       this._titlePart.id = this._dialogId + "-title";
       this._fill(this._titlePart, options.title, options.isTitleHTMLEncoded);

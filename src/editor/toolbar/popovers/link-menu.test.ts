@@ -53,15 +53,16 @@ describe("link popover: prefill", () => {
     expect(links(editor)).toEqual([["x", "http://docs/page"]]);
   });
 
-  it("an empty text field links the selection with addLink; an empty address only closes", () => {
+  it("an empty text field links the selection with addLink; an empty address disables Insert and links nothing", () => {
     const { editor, widget, text, address, insert, open } = linkPopover("<p>docs x</p>");
     const addLink = vi.spyOn(editor.commands as Record<string, (...args: unknown[]) => unknown>, "addLink");
     editor.setSelection(1, 5);
     open();
     typeInto(text, "");
     typeInto(address, "");
-    expect(insert.hasAttribute("disabled")).toBe(false);
-    insert.click();
+    expect(insert.hasAttribute("disabled")).toBe(true);
+    expect(widget.actionCallback("", "")).toBe(true);
+    widget.closePopover();
     expect([addLink.mock.calls.length, isOpen(widget)]).toEqual([0, false]);
     open();
     typeInto(text, "");
@@ -69,6 +70,16 @@ describe("link popover: prefill", () => {
     insert.click();
     expect(addLink.mock.calls).toEqual([["https://c.d"]]);
     expect(links(editor)).toEqual([["docs", "https://c.d"]]);
+  });
+
+  it.each([
+    ["a caret in", 2, 2],
+    ["a selection of", 1, 4],
+  ])("%s a link without an address fills the text and leaves Insert disabled", (_name, from, to) => {
+    const { editor, text, address, insert, open } = linkPopover('<p><a href="">docs</a> x</p>');
+    editor.setSelection(from, to);
+    open();
+    expect([text.value, address.value, insert.getAttribute("disabled")]).toEqual(["docs".slice(0, to - from || 4), "", "true"]);
   });
 
   it("a refused address keeps the popover open with its fields and throws nothing", () => {
@@ -84,7 +95,7 @@ describe("link popover: prefill", () => {
 
 describe("link popover: the link check", () => {
   it.each([
-    [undefined, "", true],
+    [undefined, "", false],
     [undefined, "#top", true],
     [undefined, "docs/page", true],
     [undefined, "a b", false],
@@ -93,6 +104,7 @@ describe("link popover: the link check", () => {
     ["^https:", "#x", true],
     [/^https:/g, "https://a", true],
     [/^https:/y, "https://a", true],
+    [".*", "", false],
   ])("with the pattern %s, %j enables Insert: %s, every time", (regex, value, enabled) => {
     const { address, insert, open } = linkPopover("<p>a</p>", regex === undefined ? {} : { regex });
     open();

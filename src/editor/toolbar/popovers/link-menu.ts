@@ -172,12 +172,13 @@ export class LinkMenu extends InsertPopover {
       if (range && range.start !== range.end) {
         this.rteView.setSelection?.(range.start, range.end);
         if (this.textField) this.textField.value = this.documentText(range.start, range.end);
-        if (this.addressField) this.addressField.value = this.cursorLinkHref() ?? "";
+        const href = this.cursorLinkHref() ?? "";
+        if (this.addressField) this.addressField.value = href;
         if (this.isAnchorNeeded) {
           this.resetAnchorInput();
           this.addOptsToAnchorInput();
         }
-        this.enableAddLinkButton();
+        setEnabled(this.insertButton, href !== "");
       } else {
         this.resetLinkDialog();
         if (this.isAnchorNeeded) this.addOptsToAnchorInput();
@@ -189,7 +190,7 @@ export class LinkMenu extends InsertPopover {
       const href = this.cursorLinkHref();
       if (href !== undefined) {
         if (this.addressField) this.addressField.value = href;
-        this.enableAddLinkButton();
+        setEnabled(this.insertButton, href !== "");
       }
     }
     this.addressField?.focus();
@@ -265,7 +266,9 @@ export class LinkMenu extends InsertPopover {
   validateAddLinkButton(): void {
     const address = this.addressField?.value ?? "";
     const pattern = hostPattern(this.rteView.getFeatureConfig?.("link")?.regex) ?? urlRegex;
-    setEnabled(this.insertButton, pattern.test(address) || (address !== "" && address.startsWith("#")));
+    // The pattern also matches the empty text, but Insert with no address would only close the
+    // popover as if it had linked; the key release of the Ctrl+K that opened it lands here too.
+    setEnabled(this.insertButton, address !== "" && (pattern.test(address) || address.startsWith("#")));
   }
 
   reset(): void {
