@@ -1,45 +1,20 @@
 // The base class of every kit component: options merged at construction, rendering from the
-// component's record, option changes with one re-render per batch, the component events,
-// destruction, and the operations every component shares.
+// component's record, option changes with one re-render per batch, and destruction. The component
+// events sit one layer below (`ComponentEvents`), the shared fields and value helpers below that.
 //
 // Subclasses: hooks run inside this constructor, so state a hook sets must be declared with
 // `declare`; a field initialiser (or a bare field under define semantics) would run afterwards,
 // wiping it and hiding the option accessors made at the end of construction.
-import { $rteKyc, DOMEvent, type $KyCDOMUtil, type SelectorInput } from "./dom/index";
+import { $rteKyc, type $KyCDOMUtil, type SelectorInput } from "./dom/index";
 import { isElement, isNode, isRecord, isTrue } from "./dom/values";
-import type { ComponentOptions, Kit } from "./contracts";
+import type { ComponentOptions } from "./contracts";
 import { recordOf, templateOf, type RenderData, type RenderFlags } from "./render";
-import {
-  cloneValue,
-  collapseBlanks,
-  encodeQuotes,
-  escapeQuery,
-  hasClassName,
-  isArabicLocale,
-  isMissing,
-  matchingPattern,
-  ownValue,
-  replaceClassNames,
-  styleText,
-  toArabicDigits,
-  toEuropeanDigits,
-  toList,
-  valueAtPath,
-  writeAtPath,
-} from "./component-values";
+import { collapseBlanks, hasClassName, isMissing, ownValue, replaceClassNames, styleText, toList } from "./component-values";
+import { ComponentEvents } from "./component-events";
 
 export type { RenderData } from "./render";
-
-/** The data of every component event: its detail and the second argument of every callback. */
-export interface ComponentEventData {
-  fromUI?: unknown;
-  element?: $KyCDOMUtil;
-  container?: $KyCDOMUtil;
-  options?: ComponentOptions;
-  componentName?: string;
-  isTrusted?: boolean;
-  [field: string]: unknown;
-}
+export type { ComponentEventData } from "./component-events";
+export type { HighlightHook, MatchingOptions } from "./component-data";
 
 /** The hooks a component fills; the base ones do nothing and `_preRender` gives its argument. */
 export interface ComponentHooks {
@@ -52,14 +27,6 @@ export interface ComponentHooks {
   _buildData(): void;
   _setAttribute(name: string, value: unknown, silent?: boolean): void;
   _destroy(removeElement: boolean): void;
-}
-
-/** Marks the search matches in a text; declared by the components that ask for highlighting. */
-export type HighlightHook = (text: unknown, field: unknown) => unknown;
-
-export interface MatchingOptions {
-  criteria?: string;
-  caseSensitive?: unknown;
 }
 
 /** Options the base handles and stores itself on every change. */
@@ -75,14 +42,6 @@ const commonOptions: ReadonlySet<string> = new Set([
   "templateData",
 ]);
 
-const alphaNumericRanges: readonly (readonly [number, number])[] = [
-  [186, 192],
-  [219, 222],
-  [48, 57],
-  [65, 90],
-  [97, 122],
-];
-
 /** The new value replaces a record instead of merging into it. */
 function replacesRecord(value: unknown, old: unknown): boolean {
   if (Array.isArray(value) || Array.isArray(old)) return true;
@@ -94,69 +53,10 @@ function replacesRecord(value: unknown, old: unknown): boolean {
 
 const isObjectValue = (value: unknown): value is object => typeof value === "object" && value !== null;
 
-export class CoreComponent implements ComponentHooks {
-  /** The kit that registered the class; set on the registered class's prototype. */
-  declare _kit: Kit;
-  /** Merged tables, built on the class by the registry. */
-  declare _attrs: ComponentOptions;
-  declare _props: ComponentOptions;
-  declare _CLASSES: ComponentOptions;
-  declare _SELECTORS: ComponentOptions;
-  declare _EVENTS: string[];
-  declare _DEFAULTS: ComponentOptions;
-  declare _propType?: Record<string, string>;
-
-  /** Wrapper of the element the component was created on; nothing after `destroy`. */
-  declare element: $KyCDOMUtil | undefined;
-  /** Wrapper of the outer node when it is not the element itself, or the element with `_useParent`. */
-  declare container: $KyCDOMUtil | undefined;
-  declare _opts: ComponentOptions;
-  declare _I18N: { labels?: unknown; messages?: unknown };
-  /** The render data; the behaviour classes that replace `_create` have none. */
-  declare _data: RenderData | undefined;
-  declare isCE: false;
-  declare _useParent: boolean;
-  declare _skipParent: boolean | undefined;
-  declare _keepTemplateData: boolean | undefined;
-  declare _domChanged: boolean | undefined;
-  declare _reInit: boolean | undefined;
-  declare _dataMapping: ComponentOptions | undefined;
-  declare _addedByComponent: boolean | undefined;
-  /** Whether the instance was made on an element: once both nodes are gone it is destroyed. */
-  declare _madeOnElement: boolean;
-
-  /** The data key: prefix of the component's event types and namespace of its handlers. */
-  get name(): string {
-    return "corecomponent";
-  }
-
-  get attrs(): ComponentOptions {
-    return {};
-  }
-
-  get props(): ComponentOptions {
-    return {};
-  }
-
-  get EVENTS(): string[] {
-    return [];
-  }
-
-  get CLASSES(): ComponentOptions {
-    return {};
-  }
-
-  get SELECTORS(): ComponentOptions {
-    return {};
-  }
-
-  /** Option types for reading attributes; declared only by the classes that need them. */
-  get propType(): Record<string, string> | undefined {
-    return undefined;
-  }
-
+export class CoreComponent extends ComponentEvents implements ComponentHooks {
   /** The registry passes the caller's own options as the third argument; the base ignores them. */
   constructor(element: $KyCDOMUtil | undefined, options: ComponentOptions = {}, _codeOptions?: ComponentOptions) {
+    super();
     this.element = element;
     this.container = undefined;
     this._madeOnElement = element !== undefined && element !== null;
@@ -164,64 +64,6 @@ export class CoreComponent implements ComponentHooks {
     this._opts = $rteKyc.extend(true, {}, this._DEFAULTS, options);
     this._create(element, this._opts);
     if (element) this._defineGetterSetter();
-  }
-
-  // ---- ids and handlers
-
-  _getID(element?: SelectorInput, middle?: string, suffix?: string): string {
-    return this._kit.getID(this.name, element, middle, suffix);
-  }
-
-  _getScrollParent(element: SelectorInput): $KyCDOMUtil {
-    return this._kit._getScrollParent(element);
-  }
-
-  _bindScrollEvent(parents: SelectorInput, element: SelectorInput, callback: (instance: this) => unknown): void {
-    const targets = parents ? $rteKyc(parents) : this._getScrollParent(element);
-    targets.on(this._suffixCName("scroll"), () => callback(this));
-  }
-
-  _unbindScrollEvent(parents: SelectorInput, element: SelectorInput): void {
-    const targets = parents ? $rteKyc(parents) : this._getScrollParent(element);
-    targets.off(this._suffixCName("scroll"));
-  }
-
-  _alterBorderRadius(record: ComponentOptions = {}, reset?: unknown): unknown {
-    const settings = { ...record };
-    settings.element ??= this.getElement();
-    settings.forElement ??= this._opts.forElement;
-    // Installed by the popup services; absent while they are not.
-    const kit = this._kit as unknown as { alterBorderRadius?: (record: ComponentOptions, reset?: unknown) => unknown };
-    return typeof kit.alterBorderRadius === "function" ? kit.alterBorderRadius(settings, reset) : undefined;
-  }
-
-  /** Whether the value is in the option's list of allowed values. */
-  _isValid(name: string, value: unknown): boolean {
-    const allowed = ownValue((this as { _ALLOWEDVALUES?: unknown })._ALLOWEDVALUES, name);
-    return Array.isArray(allowed) && allowed.includes(value);
-  }
-
-  /** Binds each stem's events, in the namespace, to the method "_" + stem + "Handler". */
-  _addEvents(table: Record<string, string>, target?: SelectorInput): void {
-    const on = target ? $rteKyc(target) : this.getElement();
-    if (!on) return;
-    for (const stem of Object.keys(table)) {
-      const method = (this as unknown as Record<string, unknown>)["_" + stem + "Handler"];
-      const names = this._suffixCName(table[stem]);
-      on.off(names);
-      if (typeof method === "function") on.on(names, (...args: unknown[]) => method.apply(this, args));
-    }
-  }
-
-  _suffixCName(names?: string): string {
-    const suffix = "." + this.name;
-    const list = typeof names === "string" ? names.trim().split(/\s+/).filter(Boolean) : [];
-    return list.length ? list.map((name) => name + suffix).join(" ") : suffix;
-  }
-
-  _removeEvents(names?: string, target?: SelectorInput): void {
-    const from = target ? $rteKyc(target) : this.getElement();
-    from?.off(this._suffixCName(names));
   }
 
   // ---- construction
@@ -339,95 +181,7 @@ export class CoreComponent implements ComponentHooks {
     else outer?.removeClass("kyh-dnone");
   }
 
-  // ---- events
-
-  /**
-   * Fires "ky…" + the event name on the element, bubbling and cancelable, then the component's own
-   * "on" method, the element's "onmirel" property and the option callback. Gives false when the
-   * callback said false or a listener prevented the default; nothing without an element.
-   */
-  _dispatchEvent(
-    eventName: string,
-    sourceEvent?: unknown,
-    data?: ComponentEventData,
-    element?: SelectorInput,
-    fromUI?: boolean,
-  ): boolean | undefined {
-    const target = element ? $rteKyc(element) : this.element;
-    if (!target || !target.length) return undefined;
-    const node = target[0];
-    const callback = ownValue(this._opts, eventName);
-    const detail: ComponentEventData = data ?? {};
-    detail.fromUI = detail.fromUI ?? fromUI;
-    detail.element = target;
-    detail.container = this.getElement();
-    detail.options = this._opts;
-    detail.componentName = this.name;
-
-    const source = isEventLike(sourceEvent) ? sourceEvent : undefined;
-    const event = new DOMEvent(source);
-    detail.isTrusted = Boolean(source?.type);
-    event.type = (this.name + eventName).toLowerCase();
-    event.originalTarget = event.target;
-    event.target = target;
-    if (source) {
-      for (const field in source) {
-        const value = (source as unknown as Record<string, unknown>)[field];
-        if (!(field in event) && typeof value !== "function") event[field] = value;
-      }
-    }
-    event.detail = detail;
-    $rteKyc(node).trigger(event);
-
-    const own = (this as unknown as Record<string, unknown>)["on" + eventName];
-    if (typeof own === "function") own.call(this, event, detail);
-    // Only a function: an attribute of that name is text and never run.
-    const property = (node as unknown as Record<string, unknown>)["onmirel" + eventName];
-    if (typeof property === "function") property.call(node, event, detail);
-
-    let result: unknown;
-    if (typeof callback === "string") result = this._kit?._triggerFunction(callback, node, [event, detail]);
-    else if (typeof callback === "function") result = callback.call(target, event, detail);
-    return typeof result === "boolean" ? result : !event.isDefaultPrevented();
-  }
-
-  _getRTLBasedDir(direction: string): string {
-    return this._kit.getRTLBasedDir(direction, this._opts.rtl);
-  }
-
-  // ---- texts
-
-  /** The texts given at creation, then the option group, the kit's `keys`, the texts option; "{i}" once each. */
-  _getI18NText(key: string, args?: readonly unknown[], group?: string): string | undefined {
-    const given = isMissing(this._I18N.labels) ? this._I18N.messages : this._I18N.labels;
-    let found = ownValue(given, key);
-    if (isMissing(found)) {
-      const textsOption = isMissing(ownValue(this._opts, "labels")) ? ownValue(this._opts, "messages") : ownValue(this._opts, "labels");
-      const sources = [
-        group === undefined ? undefined : ownValue(this._opts, group),
-        ownValue(this._kit?.keys, this.name),
-        textsOption,
-      ];
-      for (const source of sources) {
-        found = ownValue(source, key);
-        if (!isMissing(found)) break;
-      }
-    }
-    if (isMissing(found)) return undefined;
-    let text = String(found);
-    if (Array.isArray(args)) {
-      args.forEach((arg, index) => {
-        text = text.replace(`{${index}}`, () => String(arg));
-      });
-    }
-    return text;
-  }
-
   // ---- options
-
-  getElement(): $KyCDOMUtil | undefined {
-    return this.container ?? this.element;
-  }
 
   getAttribute(name: string): unknown {
     return ownValue(this._opts, name);
@@ -680,143 +434,6 @@ export class CoreComponent implements ComponentHooks {
     return this._madeOnElement && !this.element && !this.container;
   }
 
-  // ---- data mapping and values
-
-  _mapJSONToData(record: unknown, path: unknown, encode?: unknown): unknown {
-    const value = valueAtPath(record, path);
-    return isTrue(encode) && isTrue(value) ? this._encodeContent(value, true) : value;
-  }
-
-  _toArr(value: unknown, unique?: unknown): unknown[] {
-    return toList(value, unique);
-  }
-
-  _isAjaxSource(source: unknown): boolean {
-    return isTrue(ownValue(source, "URL")) || isTrue(ownValue(source, "search"));
-  }
-
-  _removeNulls(list: readonly unknown[]): unknown[] {
-    return Array.isArray(list) ? list.filter((entry) => !isMissing(entry)) : [];
-  }
-
-  _getProp(record: unknown, field: string, encode?: unknown): unknown {
-    const path = ownValue(this._getMapping(), field);
-    return typeof path === "string" ? this._mapJSONToData(record, path, encode) : undefined;
-  }
-
-  _getMapping(): ComponentOptions | undefined {
-    return (this._dataMapping || this._opts.dataMapping || undefined) as ComponentOptions | undefined;
-  }
-
-  _getUniqueValue(item: unknown): string | null | undefined {
-    if (isMissing(item)) return undefined;
-    if (!isRecord(item)) return String(item);
-    const value = this._getProp(item, "value");
-    if (!isMissing(value)) return String(value);
-    const text = this._getProp(item, "text");
-    return isMissing(text) ? (text as null | undefined) : String(text);
-  }
-
-  /** Global, with one capture group; callers reset `lastIndex` before each test. */
-  _getMatchingRegex(query: unknown, options: MatchingOptions = {}): RegExp {
-    return matchingPattern(this._escapeQuery(query), options?.criteria, options?.caseSensitive);
-  }
-
-  _getSearchBy(fields?: unknown): string[] {
-    const list = typeof fields === "string" ? fields.split(",") : Array.isArray(fields) ? fields : [];
-    const trimmed = list.map((field) => String(field).trim());
-    if (trimmed.length && (typeof fields !== "string" || fields.trim())) return trimmed;
-    const text = ownValue(this._getMapping(), "text");
-    return typeof text === "string" ? [text] : [];
-  }
-
-  _isFunc(value: unknown): value is (...args: unknown[]) => unknown {
-    return typeof value === "function";
-  }
-
-  /** Ids keep ASCII letters, digits, "_" and "-" only. */
-  _removeSpecialChars(text: unknown): string {
-    return String(text ?? "").replace(/[^A-Za-z0-9_-]/g, "");
-  }
-
-  _setProp(record: unknown, field: string, value: unknown): void {
-    writeAtPath(record, ownValue(this._getMapping(), field), value);
-  }
-
-  /** Compares id attributes, so no selector is ever built from the id. */
-  _getById(id: unknown): $KyCDOMUtil {
-    const root = this.container?.[0];
-    if (!isElement(root) || isMissing(id)) return $rteKyc();
-    const wanted = String(id);
-    return $rteKyc(Array.from(root.querySelectorAll("[id]")).filter((node) => node.getAttribute("id") === wanted));
-  }
-
-  /** `encodeHTML` of the kit when asked, or when not asked and the texts are not encoded already. */
-  _encodeContent(value: unknown, encode?: unknown): unknown {
-    const encodes = isMissing(encode) ? !isTrue(this._isEncoded()) : isTrue(encode);
-    return encodes ? this._kit.encodeHTML(value) : value;
-  }
-
-  _isEncoded(): unknown {
-    return this._opts.isLabelHTMLEncoded;
-  }
-
-  _cloneObject(value: unknown): unknown {
-    return cloneValue(value);
-  }
-
-  _isAlphaNumericKey(event: { ctrlKey?: boolean; metaKey?: boolean; keyCode?: number; which?: number }): boolean {
-    if (!event || event.ctrlKey || event.metaKey) return false;
-    const code = event.keyCode ?? event.which ?? -1;
-    const { SPACE, DELETE, BACKSPACE } = this._kit.keyCode;
-    return code === SPACE || code === DELETE || code === BACKSPACE || alphaNumericRanges.some(([low, high]) => code >= low && code <= high);
-  }
-
-  /** The item's `kyitemid`, else prefix-value (only id characters, random tail when any were dropped). */
-  _getItemId(item: unknown, prefix: string): string {
-    const own = ownValue(item, "kyitemid");
-    if (!isMissing(own) && own !== "") return String(own);
-    const value = this._getUniqueValue(item);
-    if (!isMissing(value)) {
-      const text = String(value);
-      let id = this._removeSpecialChars(text);
-      if (id !== text && this._opts.randomDataID !== false) id += "-" + Math.round(Math.random() * 100000000);
-      if (id) return `${prefix}-${id}`;
-    }
-    return this._kit.getID(this.name, undefined, prefix);
-  }
-
-  _escapeQuery(text: unknown): string {
-    return escapeQuery(text);
-  }
-
-  /**
-   * A field (without template), a text template's "#field#" runs filled from the item's own fields,
-   * or a function template's result. Where encoding applies, a filled field has its quotes encoded
-   * as well, since the result is inserted as markup and a run may stand in an attribute value.
-   */
-  _getCustomContent(item: unknown, template?: unknown, highlight?: unknown, field = "label", encode?: unknown): unknown {
-    const highlighter = (this as { _highlight?: HighlightHook })._highlight;
-    const mark = (text: unknown, name: unknown) =>
-      isTrue(highlight) && typeof highlighter === "function" ? highlighter.call(this, text, name) : text;
-    if (!template) {
-      return mark(this._encodeContent(this._getProp(item, field), encode), ownValue(this._getMapping(), field));
-    }
-    if (typeof template === "string") {
-      const encodes = isMissing(encode) ? !isTrue(this._isEncoded()) : isTrue(encode);
-      return template.replace(/#{1,2}[^#\n"']+#{1,2}/g, (run) => {
-        const name = run.replace(/#/g, "");
-        const value = ownValue(item, name);
-        if (isMissing(value)) return run;
-        let text = this._encodeContent(value, encode);
-        if (encodes) text = encodeQuotes(text);
-        return String(mark(text, name));
-      });
-    }
-    if (typeof template === "function") return template(item);
-    return undefined;
-  }
-
   disable(flag: unknown = true): void {
     if (this._isDestroyed()) return;
     this._opts.disabled = flag;
@@ -827,21 +444,9 @@ export class CoreComponent implements ComponentHooks {
   enable(): void {
     this.disable(false);
   }
-
-  _translateEToA(value: unknown): unknown {
-    return isArabicLocale(this._opts.locale) && !isMissing(value) ? toArabicDigits(value) : value;
-  }
-
-  _translateAToE(value: unknown): unknown {
-    return isArabicLocale(this._opts.locale) && !isMissing(value) ? toEuropeanDigits(value) : value;
-  }
 }
 
 /** A record or list default is copied, so no instance shares it with the class. */
 function cloneDefault(value: unknown): unknown {
   return isRecord(value) || Array.isArray(value) ? $rteKyc.extend(true, Array.isArray(value) ? [] : {}, value) : value;
-}
-
-function isEventLike(value: unknown): value is Event | DOMEvent {
-  return typeof value === "object" && value !== null && typeof (value as { type?: unknown }).type === "string";
 }

@@ -1,85 +1,31 @@
 // `KyColorPickerBase`: what the colour pickers share: the committed and shown colours and the model
-// the value is written in, popup or inline display against a trigger, the title bar, palettes with
-// tones, the event data, and the keyboard, focus, blur and drag plumbing. Subclasses draw.
-import { CoreComponent, type ComponentEventData, type RenderData } from "../foundation/core-component";
-import { ColourPaletteHost } from "./colour-picker-palettes";
-import { $KyCDOMUtil, $rteKyc, type DOMEvent, type SelectorInput } from "../foundation/dom/index";
-import { isElement, isHTMLLike, isRecord, isTrue } from "../foundation/dom/values";
+// the value is written in, popup or inline display, the title bar, palettes with tones, and the
+// keyboard, focus, blur and drag plumbing, over the popup and event layers. Subclasses draw.
+import { CoreComponent, type RenderData } from "../foundation/core-component";
+import { ColourPickerPopup } from "./colour-picker-popup";
+import { $rteKyc, type $KyCDOMUtil, type DOMEvent, type SelectorInput } from "../foundation/dom/index";
+import { isElement, isHTMLLike, isTrue } from "../foundation/dom/values";
 import type { ComponentOptions, IconInfo } from "../foundation/contracts";
-import type { PositionOptions, Side } from "../foundation/services/popup-types";
 import { Color } from "./colour";
 import { REGEX, roundTo } from "./colour-util";
-import { markSelected, type Palette, type PaletteRecord } from "./colour-palettes";
+import { markSelected, type Palette } from "./colour-palettes";
 import type { TitleBarData } from "./colour-picker-templates";
+import type { ColorPickerData } from "./colour-picker-events";
 
 export { installColorPickerBaseTemplates } from "./colour-picker-templates";
-
-export interface ColorPickerData extends RenderData {
-  pickerId?: string;
-  closeOnSelect?: unknown;
-  callout?: boolean;
-  titleBar?: TitleBarData | false;
-  palettes?: PaletteRecord[];
-  customColorLibraries?: PaletteRecord[];
-}
-
-export interface ColorPickerEventData extends ComponentEventData {
-  value?: unknown;
-  color?: unknown;
-  rgb?: string;
-  opacity?: number;
-  colorData?: unknown;
-  currentValue?: string;
-  currentRGB?: string;
-  currentOpacity?: number;
-  currentColorData?: unknown;
-  otherData?: Record<string, unknown>;
-}
+export type { ColorPickerData, ColorPickerEventData } from "./colour-picker-events";
 
 const ENTER = 13;
 const SPACE = 32;
-const ESCAPE = 27;
-const sideClasses = "kycolorpicker--top kycolorpicker--bottom kycolorpicker--left kycolorpicker--right";
 const noFillValues = new Set(["none", "transparent"]);
 
 const rebuildTitle = new Set(["title", "isTitleHTMLEncoded", "closeButton", "closeIconClass", "closeIconClassName", "closeSVGIconId"]);
 const reopenOptions = new Set(["closeOnBodyClick", "position", "forElement", "offset", "margin", "animation", "draggable", "displayType"]);
 
-const numberOr0 = (value: unknown): number => {
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
-};
-
 /** The caller's own options of the picker being constructed: palettes keep the caller's records. */
 let callerOptions: ComponentOptions | undefined;
 
-export class KyColorPickerBase extends ColourPaletteHost {
-  declare _data: ColorPickerData;
-  declare _shownColor: Color;
-  declare _committedColor: Color;
-  /** The shown colour is "no fill" (none or transparent given as such). */
-  declare _noFill: boolean;
-  declare _committedNoFill: boolean;
-  declare _colorModel: string | undefined;
-  declare _isFloating: boolean;
-  declare _isOpen: boolean;
-  declare _creating: boolean;
-  declare _filling: boolean;
-  declare _openDirection: string | undefined;
-  declare _sizeFixed: boolean;
-  declare _reopenDue: boolean;
-  declare _dragged: boolean;
-  declare _hasFocus: boolean;
-  declare _selectedCells: Element[];
-  declare _arrow: $KyCDOMUtil | undefined;
-  declare _titleBarEle: $KyCDOMUtil | undefined;
-  declare _closeButton: $KyCDOMUtil | undefined;
-  declare _focusTimer: ReturnType<typeof setTimeout> | undefined;
-  declare _blurTimer: ReturnType<typeof setTimeout> | undefined;
-  declare _fieldChangeTimer: ReturnType<typeof setTimeout> | undefined;
-  /** As the last drawing's data has it; a subclass may change it there. */
-  declare _closeOnSelect: boolean;
-
+export class KyColorPickerBase extends ColourPickerPopup {
   constructor(element: $KyCDOMUtil | undefined, options: ComponentOptions = {}, codeOptions?: ComponentOptions) {
     callerOptions = codeOptions;
     super(element, options, codeOptions);
@@ -131,10 +77,6 @@ export class KyColorPickerBase extends ColourPaletteHost {
   /** The container classes of the subclass's element. */
   get _containerClass(): string {
     return "kycolorpicker";
-  }
-
-  get _node(): HTMLElement {
-    return this.element![0] as HTMLElement;
   }
 
   // ---- creation
@@ -256,223 +198,9 @@ export class KyColorPickerBase extends ColourPaletteHost {
     this._opts.value = this._noFill ? "transparent" : shown.getColor(this._colorModel, undefined, this._opts.valueColorModel === "auto");
   }
 
-  getValue(): unknown {
-    return this._opts.value;
-  }
-
   setValue(color: unknown, event?: unknown): void {
     if (this._destroyed) return;
     this._setValue(color, event, undefined, true);
-  }
-
-  // ---- events
-
-  _eventData(data: ColorPickerEventData = {}): ColorPickerEventData {
-    const model = this._colorModel;
-    const committed = this._committedColor;
-    const shown = this._shownColor;
-    data.value = this.getValue();
-    data.color = this.getValue();
-    data.rgb = committed.getColor();
-    data.opacity = committed.getAlpha();
-    data.colorData = committed.getObject(model);
-    data.currentValue = shown.getColor(model, undefined, true);
-    data.currentRGB = shown.getColor();
-    data.currentOpacity = shown.getAlpha();
-    data.currentColorData = shown.getObject(model);
-    const cells = this._selectedCells;
-    const other: Record<string, unknown> = {};
-    if (cells.length) {
-      const first = cells[0];
-      other.colorPan = this._toArr(cells);
-      other.theme = first.getAttribute("data-theme") ?? undefined;
-      if (first.getAttribute("data-shade") === "true") {
-        other.isShade = true;
-        other.baseColor = first.getAttribute("data-base-color") ?? undefined;
-        other.toneType = first.getAttribute("data-tone-type") ?? undefined;
-        other.tonePercent = first.getAttribute("data-tone-percent") ?? undefined;
-      }
-    }
-    data.otherData = other;
-    return data;
-  }
-
-  /** Fires the event with the picker's data; false when a handler cancelled. */
-  _trigger(name: string, event?: unknown, data?: ColorPickerEventData): boolean {
-    if (this._creating || !this.element) return true;
-    const domEvent = isDOMEvent(event) ? event : undefined;
-    return this._dispatchEvent(name, domEvent, this._eventData(data ?? {}), undefined, Boolean(domEvent)) !== false;
-  }
-
-  // ---- showing
-
-  _triggerElement(): $KyCDOMUtil | undefined {
-    const trigger = this._opts.forElement;
-    if (!trigger) return undefined;
-    const found = trigger instanceof $KyCDOMUtil ? trigger : $rteKyc(trigger as SelectorInput);
-    return found.length ? found : undefined;
-  }
-
-  _show(animate: boolean, callback: () => void): void {
-    const animation = this._opts.animation;
-    this._node.style.display = "";
-    if (animate && isTrue(animation) && typeof this._kit.animationHandler === "function") {
-      this._kit.animationHandler({ action: "open", element: this.element!, animation, callback, ctype: this.name });
-    } else callback();
-  }
-
-  open(options?: ComponentOptions, event?: unknown, animate = true): void {
-    if (this._destroyed || !this.element) return;
-    if (isTrue(this._opts.toggle) && this._isOpen) {
-      this.close();
-      return;
-    }
-    if (!this._isFloating) return;
-    if (!this._trigger("beforeopen", event)) return;
-    if (isRecord(options)) this.setAttributes(options);
-    // Laid out before it is placed, so the placement measures the picker as it will show.
-    this._node.style.display = "";
-    if (!this._sizeFixed) this._measure();
-    this._setPosition();
-    this._show(animate, () => this._openSteps());
-  }
-
-  _openSteps(): void {
-    // Opened again while open: one outside-press watch, not two.
-    if (this._isOpen) this._kit.unBindDocumentEvents?.(this.element!);
-    this._isOpen = true;
-    if (isTrue(this._opts.closeOnBodyClick) && typeof this._kit.bindDocumentEvents === "function") {
-      this._kit.bindDocumentEvents({
-        element: this.element!,
-        forElement: this._triggerElement(),
-        ctype: this.name,
-        closeMethodName: "close",
-        closeEvent: "close",
-      });
-    }
-    this.setFocus();
-    this._node.setAttribute("aria-hidden", "false");
-    this._kit.$document.off(this._documentNamespace());
-    this._kit.$document.on("keydown" + this._documentNamespace(), (event: DOMEvent) => {
-      if ((event.keyCode || event.which) === ESCAPE && this._isOpen) this.close(event);
-    });
-    this._onOpen();
-    this._trigger("open");
-  }
-
-  _documentNamespace(): string {
-    return ".kycolorpicker" + this._pickerId.replace(/[^A-Za-z0-9]/g, "");
-  }
-
-  _onOpen(): void {}
-
-  _onClose(): void {}
-
-  close(event?: unknown): void {
-    if (this._destroyed || !this._isFloating || !this._isOpen) return;
-    if (!this._trigger("beforeclose", event)) return;
-    const animation = this._opts.animation;
-    const done = () => this._closeSteps();
-    if (isTrue(animation) && typeof this._kit.animationHandler === "function") {
-      this._kit.animationHandler({ action: "close", element: this.element!, animation, callback: () => {
-        this._node.style.display = "none";
-        done();
-      }, ctype: this.name });
-    } else {
-      this._node.style.display = "none";
-      done();
-    }
-  }
-
-  _closeSteps(): void {
-    this._isOpen = false;
-    this._openDirection = undefined;
-    this._kit.$document.off(this._documentNamespace());
-    clearTimeout(this._focusTimer);
-    this._focusTimer = undefined;
-    this._dragged = false;
-    this._arrow?.css("display", "");
-    this._closeButton?.removeClass("has-focus");
-    this._node.setAttribute("aria-hidden", "true");
-    this._onClose();
-    this._trigger("close");
-  }
-
-  setFocus(event?: unknown): void {
-    if (this._destroyed || !this.element) return;
-    if (!this._trigger("beforefocus", event)) return;
-    if (this._node.getAttribute("tabindex") === "-1") return;
-    clearTimeout(this._focusTimer);
-    this._focusTimer = setTimeout(() => {
-      this._focusTimer = undefined;
-      this.element?.focus();
-    }, 100);
-  }
-
-  /** Shows a closed popup while the subclass measures it, then hides it again. */
-  _measure(): void {
-    if (!this.element) return;
-    const node = this._node;
-    const hidden = node.style.display === "none";
-    if (hidden) node.style.display = "";
-    this._updateDim();
-    if (hidden && this._isFloating && !this._isOpen) node.style.display = "none";
-  }
-
-  _updateDim(): void {}
-
-  // ---- placement
-
-  _getPosition(settings: PositionOptions): PositionOptions {
-    return settings;
-  }
-
-  _setPosition(): void {
-    const element = this.element;
-    if (!element) return;
-    const options = this._opts;
-    if (isRecord(options.offset)) {
-      element.css({ top: options.offset.top, left: options.offset.left } as Record<string, unknown>);
-      return;
-    }
-    const Position = this._kit.Position;
-    const trigger = this._triggerElement();
-    if (!Position || !trigger) return;
-    const callout = options.displayType === "callout";
-    let direction = this._openDirection ?? String(options.position ?? "auto");
-    let alterable: unknown = options.positionAlterable ?? "fit";
-    if (direction === "auto") {
-      direction = callout ? "bottom" : "bottom-left";
-      alterable = true;
-    }
-    const within = (options.viewport ?? options.appendTo ?? undefined) as SelectorInput | undefined;
-    const settings = this._getPosition({
-      rtl: options.rtl,
-      direction,
-      within,
-      positionAlterable: alterable,
-      arrow: {
-        element: this._arrow,
-        callback: (_arrow: $KyCDOMUtil, side: Side) => element.removeClass(sideClasses).addClass("kycolorpicker--" + side),
-      },
-    });
-    const result = Position.get(trigger, element, settings);
-    if (!result) return;
-    const top = numberOr0(result.elementPosition.top);
-    const left = numberOr0(result.elementPosition.left);
-    const place = { top, left };
-    const margin = options.margin;
-    if (isRecord(margin)) {
-      // By the side actually used, after flipping and mirroring.
-      const side = String(result.actualDirection ?? result.direction).split("-")[0];
-      if (side === "top") place.top -= numberOr0(margin.top);
-      else if (side === "bottom") place.top += numberOr0(margin.top);
-      else if (side === "right") place.left += numberOr0(margin.left);
-      else if (side === "left") place.left -= numberOr0(margin.left);
-    }
-    element.css({ top: place.top + "px", left: place.left + "px" });
-    if (this._arrow && result.arrowPosition) this._arrow.css(result.arrowPosition as Record<string, unknown>);
-    this._openDirection = result.direction;
   }
 
   // ---- drawing
@@ -781,9 +509,4 @@ export class KyColorPickerBase extends ColourPaletteHost {
       node.replaceChildren();
     }
   }
-}
-
-function isDOMEvent(value: unknown): value is Event {
-  return typeof value === "object" && value !== null && typeof (value as { type?: unknown }).type === "string" &&
-    (typeof Event !== "undefined" && value instanceof Event || typeof (value as { preventDefault?: unknown }).preventDefault === "function");
 }

@@ -4,57 +4,19 @@
 import { $rteKyc, type $KyCDOMUtil, type DOMEvent } from "../foundation/dom/index";
 import { isElement, isRecord, isTrue } from "../foundation/dom/values";
 import type { ComponentOptions } from "../foundation/contracts";
-import type { DimensionRecord, PositionOptions } from "../foundation/services/popup-types";
-import { KyColorPickerBase, type ColorPickerData, type ColorPickerEventData } from "./colour-picker-base";
+import type { ColorPickerData, ColorPickerEventData } from "./colour-picker-base";
 import { Color } from "./colour";
 import { limit } from "./colour-util";
-import { buildPalette, markSelected, type ColorEntry, type Palette, type PaletteRecord, type ToneEntry } from "./colour-palettes";
+import { markSelected } from "./colour-palettes";
 import type { KyAdvancedColorPicker } from "./advanced-colour-picker";
 import type { ActionButtonData, PalettePickerData } from "./palette-colour-picker-templates";
+import { nonNegative } from "./palette-colour-picker-colours";
+import { byId, PalettePickerViews } from "./palette-colour-picker-views";
 
 export { installColorPickerTemplates } from "./palette-colour-picker-templates";
-
-interface PresetPalette {
-  colors: readonly ColorEntry[];
-  tones?: readonly ToneEntry[];
-}
-
-const tint = (percent: number): ToneEntry => ({ function: "tint", percent });
-const shade = (percent: number): ToneEntry => ({ function: "shade", percent });
-const presetTones = [tint(90), tint(80), tint(60), tint(40), tint(20), shade(30), shade(70)];
-const whiteTones = [10, 20, 40, 60, 80, 90, 100].map(shade);
-
-export const presetPalettes: Readonly<Record<"preset" | "vga" | "ms-office", PresetPalette>> = Object.freeze({
-  preset: {
-    colors: [
-      { color: "#ffffff", tones: whiteTones },
-      "#ef1616", "#ef8216", "#efb116", "#5dc35a", "#38d7bb", "#16d0ef", "#398ef3", "#c516ef", "ef166f",
-    ],
-    tones: presetTones,
-  },
-  vga: {
-    colors: [
-      "000000", "0000aa", "00aa00", "00aaaa", "aa0000", "aa00aa", "aa5500", "aaaaaa", "555555", "5555ff", "55ff55",
-      "#55ffff", "#ff5555", "#ff55ff", "#ffff55", "#ffffff",
-    ],
-  },
-  "ms-office": {
-    colors: [[192, 0, 0], [255, 0, 0], [255, 192, 0], [255, 255, 0], [146, 208, 80], [0, 176, 80], [0, 176, 240], [0, 112, 192], [0, 32, 96], [112, 48, 160]],
-  },
-});
+export { presetPalettes } from "./palette-colour-picker-colours";
 
 const FALLBACK_DEFAULT = "rgba(0,0,0,1)";
-const TRANSITION_END = "transitionend webkitTransitionEnd oTransitionEnd otransitionend MSTransitionEnd";
-
-const nonNegative = (value: unknown): number => {
-  const number = Math.trunc(Number(value));
-  return Number.isFinite(number) && number > 0 ? number : 0;
-};
-
-interface Size {
-  width: number;
-  height: number;
-}
 
 /** The pointer's page position; from the client position and the scroll where a page has no page position. */
 const pagePoint = (pointer: MouseEvent | Touch, axis: "X" | "Y"): number => {
@@ -67,24 +29,7 @@ const pagePoint = (pointer: MouseEvent | Touch, axis: "X" | "Y"): number => {
 /** Any object, events included (plain-record checks refuse class instances). */
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
-/** The element of that id inside the picker; works while the picker is outside the document. */
-const byId = (root: Element, id: string): HTMLElement | null =>
-  Array.from(root.querySelectorAll<HTMLElement>("[id]")).find((element) => element.id === id) ?? null;
-
-export class KyColorPicker extends KyColorPickerBase {
-  declare _fromDefaultButton: boolean;
-  declare _holdEvents: boolean;
-  declare _advancedShowing: boolean;
-  declare _advanced: KyAdvancedColorPicker | undefined;
-  declare _advancedNodes: unknown;
-  declare _opacityNodes: unknown;
-  declare _basicSize: Size;
-  declare _spectrumSize: Size;
-  declare _typing: boolean;
-  declare _opacityFieldSource: boolean;
-  declare _slideWatch: (() => void) | undefined;
-  declare _ownRecords: PaletteRecord[];
-
+export class KyColorPicker extends PalettePickerViews {
   override get name(): string {
     return "kycolorpicker";
   }
@@ -195,83 +140,6 @@ export class KyColorPicker extends KyColorPickerBase {
     // Only the basic view's cells pick.
     if (!cell.closest(".kycolorpicker__default")) return;
     super._cellEvent(cell, event);
-  }
-
-  // ---- recent colours
-
-  _offerRecent(): void {
-    const options = this._opts;
-    if (!isTrue(options.otherUsedColors) || this._noFill || this._fromDefaultButton) return;
-    const rgb = this._committedColor.getColor();
-    // Matched against the palettes as drawn now, recent colours included.
-    this._ownRecords = this._builtInPalettes();
-    const shownAnywhere = this._allPalettes().some((record) =>
-      record.cells.some((cell) => cell.rgb === rgb || (cell.tones ?? []).some((tone) => tone.rgb === rgb)),
-    );
-    if (shownAnywhere) return;
-    if (!this._trigger("beforeotherusedcoloradd")) return;
-    const list = [...(options.otherUsedColorsList as unknown[])];
-    const limited = isTrue(options.otherUsedColorsHasLimit);
-    if (limited) list.unshift(rgb);
-    else list.push(rgb);
-    const max = nonNegative(options.otherUsedColorsLimit);
-    options.otherUsedColorsList = limited && max > 0 ? list.slice(0, max) : list;
-    if (this._data.rendered) this._redraw();
-    this._trigger("otherusedcoloradd");
-  }
-
-  // ---- palettes
-
-  _builtInPalettes(): PaletteRecord[] {
-    const options = this._opts;
-    const settings = this._paletteSettings();
-    const records: PaletteRecord[] = [];
-    const defaultHeading = (own: unknown) => own ?? options.defaultPaletteHeading ?? this._label("defaultColorsHeading");
-    let defaultPalette: Palette;
-    if (options.defaultPaletteType === "custom" && isRecord(options.customPalette)) {
-      const custom = options.customPalette as Palette;
-      custom.name = "themecolors";
-      custom.heading = String(defaultHeading(custom.heading));
-      defaultPalette = custom;
-    } else {
-      const preset = presetPalettes.preset;
-      defaultPalette = { name: "themecolors", heading: String(defaultHeading(undefined)), colors: [...preset.colors], hasTones: true, tones: [...(preset.tones ?? [])] };
-    }
-    const pushRecord = (palette: Palette) => {
-      const record = buildPalette(palette, settings);
-      if (record) records.push(record);
-    };
-    pushRecord(defaultPalette);
-    const standardKey = String(options.standardColorsPalette);
-    if (isTrue(options.standardColors) && Object.hasOwn(presetPalettes, standardKey)) {
-      const standard = presetPalettes[standardKey as keyof typeof presetPalettes];
-      pushRecord({ name: "standardcolors", heading: String(options.standardColorsHeading ?? this._label("standardColorsHeading")), colors: [...standard.colors] });
-    }
-    let recentGiven = false;
-    for (const other of Array.isArray(options.otherPalettes) ? (options.otherPalettes as Palette[]) : []) {
-      if (!isRecord(other)) continue;
-      if (other.name === "otherusedcolors") recentGiven = true;
-      pushRecord(other);
-    }
-    if (isTrue(options.otherUsedColors) && !recentGiven) {
-      const list = options.otherUsedColorsList as ColorEntry[];
-      const max = nonNegative(options.otherUsedColorsLimit);
-      const colors = isTrue(options.otherUsedColorsHasLimit) && max > 0 ? list.slice(0, max) : list;
-      pushRecord({ name: "otherusedcolors", heading: String(options.otherUsedColorsHeading ?? this._label("otherUsedColorsHeading")), colors });
-    }
-    return records;
-  }
-
-  override _ownPalettes(): PaletteRecord[] {
-    return this._ownRecords;
-  }
-
-  _allPalettes(): PaletteRecord[] {
-    return [...this._ownRecords, ...this._palettes];
-  }
-
-  _label(name: string): string {
-    return String(this._getI18NText(name) ?? name);
   }
 
   // ---- drawing data
@@ -393,23 +261,6 @@ export class KyColorPicker extends KyColorPickerBase {
     this._advancedElement()?.classList.remove("kycolorpicker");
     const spectrum = this._advancedElement();
     if (spectrum) spectrum.style.visibility = "hidden";
-  }
-
-  _advancedElement(): HTMLElement | undefined {
-    const node = this._advanced?.element?.[0];
-    return isElement(node) ? (node as HTMLElement) : undefined;
-  }
-
-  _feedAdvanced(color: Color): void {
-    this._advanced?.setValue(color.getColor());
-    // Handed a value, the spectrum picker lies in the panel instead of floating.
-    this._advancedElement()?.classList.remove("kycolorpicker");
-  }
-
-  _dropAdvanced(): void {
-    this._advanced?.destroy();
-    this._advanced = undefined;
-    this._advancedNodes = undefined;
   }
 
   // ---- opacity
@@ -543,13 +394,6 @@ export class KyColorPicker extends KyColorPickerBase {
     this._updateFieldTitle(field);
   }
 
-  _updateFieldTitle(field?: HTMLInputElement | null): void {
-    const input = field ?? (byId(this._node, "colorfield-" + this._pickerId) as HTMLInputElement | null);
-    if (!input) return;
-    if (this._isOpen && input.scrollWidth > input.clientWidth) input.title = input.value;
-    else input.removeAttribute("title");
-  }
-
   override _onFieldChange(event: unknown): void {
     const type = isObject(event) ? String(event.type) : "";
     const target = isObject(event) ? (event.target as HTMLInputElement | undefined) : undefined;
@@ -574,107 +418,7 @@ export class KyColorPicker extends KyColorPickerBase {
     this.close(event);
   }
 
-  // ---- views
-
-  _basicView(): HTMLElement | null {
-    return this._node.querySelector<HTMLElement>(".kycolorpicker__default");
-  }
-
-  _dropSlideWatch(): void {
-    this._slideWatch?.();
-    this._slideWatch = undefined;
-    this._node.classList.remove("kycolorpicker--transition");
-  }
-
-  /** Runs `done` at the end of the basic view's own margin transition; one watch at a time. */
-  _watchSlide(done: () => void): void {
-    this._dropSlideWatch();
-    const basic = this._basicView();
-    const container = this._node.querySelector<HTMLElement>(".kycolorpicker__showhidecontainer");
-    if (!basic || !container) return;
-    const wrapped = $rteKyc(container);
-    const namespace = ".kycolorpickerslide";
-    const events = TRANSITION_END.split(" ").map((name) => name + namespace).join(" ");
-    wrapped.on(events, (event: DOMEvent) => {
-      const original = (event.originalEvent ?? event) as TransitionEvent;
-      if (event.target !== basic || !String(original.propertyName ?? "").startsWith("margin")) return;
-      this._dropSlideWatch();
-      done();
-    });
-    this._slideWatch = () => wrapped.off(namespace);
-  }
-
-  _floatingUndragged(): boolean {
-    return this._isFloating && this._isOpen && !this._dragged;
-  }
-
-  _switchToAdvanced(): void {
-    const spectrum = this._advancedElement();
-    const basic = this._basicView();
-    if (!this._advanced || !spectrum || !basic) return;
-    this._advancedShowing = true;
-    this._feedAdvanced(this._shownColor);
-    this._applySize(this._spectrumSize);
-    this._trigger("pickerswitch", undefined, { advancedColorPicker: true } as ColorPickerEventData);
-    spectrum.style.visibility = "";
-    const side = isTrue(this._opts.rtl) ? "marginRight" : "marginLeft";
-    basic.style[side] = -basic.offsetWidth + "px";
-    this._watchSlide(() => {
-      basic.style.visibility = "hidden";
-      this._advanced?.setFocus();
-    });
-    if (this._floatingUndragged()) {
-      this._node.classList.add("kycolorpicker--transition");
-      this._setPosition();
-    }
-  }
-
-  _switchToBasic(): void {
-    if (!this._advancedShowing) return;
-    const spectrum = this._advancedElement();
-    const basic = this._basicView();
-    this._advancedShowing = false;
-    this._applySize(this._basicSize);
-    this._trigger("pickerswitch", undefined, { advancedColorPicker: false } as ColorPickerEventData);
-    if (basic) {
-      basic.style.visibility = "";
-      basic.style.marginLeft = "";
-      basic.style.marginRight = "";
-    }
-    if (this._isOpen) {
-      this._watchSlide(() => this._endSlideBack());
-      if (this._floatingUndragged()) {
-        this._node.classList.add("kycolorpicker--transition");
-        this._setPosition();
-      }
-    } else if (!this._isFloating) {
-      this._watchSlide(() => this._endSlideBack());
-    } else {
-      this._dropSlideWatch();
-      if (spectrum) spectrum.style.visibility = "hidden";
-    }
-    this._updateFieldTitle();
-  }
-
-  _endSlideBack(): void {
-    const spectrum = this._advancedElement();
-    byId(this._node, "morecolors-" + this._pickerId)?.focus();
-    this._feedAdvanced(this._committedColor);
-    if (spectrum) spectrum.style.visibility = "hidden";
-    this._restoreCommitted(false);
-  }
-
-  /** Shows the committed colour again with `change` and `pick` held back. */
-  _restoreCommitted(commit: boolean): void {
-    this._holdEvents = true;
-    try {
-      this._setValue(this._committedNoFill ? "transparent" : this._committedColor.initialColor ?? this._committedColor.getColor(), undefined, undefined, commit);
-    } finally {
-      this._holdEvents = false;
-    }
-  }
-
-  // ---- open, close, measuring, placement
+  // ---- open and close
 
   override _onOpen(): void {
     this._updateFieldTitle();
@@ -695,66 +439,6 @@ export class KyColorPicker extends KyColorPickerBase {
     } finally {
       this._holdEvents = false;
     }
-  }
-
-  _applySize(size: Size): void {
-    if (!size.width && !size.height) return;
-    const frame = this._frame();
-    this._node.style.width = size.width + frame.width + "px";
-    this._node.style.height = size.height + frame.height + "px";
-  }
-
-  /** Padding and border around the views, which a border-box size includes. */
-  _frame(): Size {
-    const view = this._node.ownerDocument.defaultView;
-    const style = view?.getComputedStyle(this._node);
-    if (!style || style.boxSizing !== "border-box") return { width: 0, height: 0 };
-    const sum = (...names: string[]) => names.reduce((total, name) => total + (parseFloat(style.getPropertyValue(name)) || 0), 0);
-    return {
-      width: sum("padding-left", "padding-right", "border-left-width", "border-right-width"),
-      height: sum("padding-top", "padding-bottom", "border-top-width", "border-bottom-width"),
-    };
-  }
-
-  override _updateDim(): void {
-    const node = this._node;
-    if (!node.isConnected || !node.getClientRects().length) return;
-    node.style.width = "";
-    node.style.height = "";
-    const title = this._titleBarEle?.[0] as HTMLElement | undefined;
-    const t = title ? title.offsetHeight : 0;
-    const container = node.querySelector<HTMLElement>(".kycolorpicker__showhidecontainer");
-    if (container) container.style.maxHeight = `calc(100% - ${t}px)`;
-    const basic = this._basicView();
-    if (basic) this._basicSize = { width: basic.offsetWidth, height: basic.offsetHeight + t };
-    const spectrum = this._advancedElement();
-    if (this._advanced && spectrum) {
-      this._advanced.setDimension();
-      this._spectrumSize = { width: spectrum.offsetWidth, height: spectrum.offsetHeight + t };
-    }
-    this._applySize(this._advancedShowing ? this._spectrumSize : this._basicSize);
-    this._sizeFixed = true;
-  }
-
-  override _getPosition(settings: PositionOptions): PositionOptions {
-    const frame = this._frame();
-    const sized = (size: Size) => ({ width: size.width + frame.width, height: size.height + frame.height });
-    const setSize = (element: DimensionRecord, size: Size) => Object.assign(element, sized(size));
-    return {
-      ...settings,
-      computeElementDim: false,
-      callbacks: {
-        beforeComputingDir: {
-          dimensionModifier: (_target, element) => {
-            if (this._advancedShowing) setSize(element, this._spectrumSize);
-            else setSize(element, { width: Math.max(this._basicSize.width, this._spectrumSize.width), height: Math.max(this._basicSize.height, this._spectrumSize.height) });
-          },
-        },
-        beforeComputingPos: {
-          dimensionModifier: (_target, element) => setSize(element, this._advancedShowing ? this._spectrumSize : this._basicSize),
-        },
-      },
-    };
   }
 
   // ---- option changes
