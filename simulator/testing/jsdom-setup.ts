@@ -1,4 +1,5 @@
 import { afterAll } from "vitest";
+import { requestedCodeGrammars } from "../../src/editor/plugins/code-language";
 
 // jsdom has no layout; the editing toolkit's view measures ranges and elements while it
 // scrolls and places the caret, so give them empty boxes.
@@ -59,4 +60,10 @@ afterAll(() => {
   pendingTimers.clear();
   globalThis.setTimeout = realSetTimeout;
   globalThis.clearTimeout = realClearTimeout;
+});
+
+// A code view asks for its grammars as it starts; a file that ends first must not leave that import
+// to finish after its environment is gone.
+afterAll(async () => {
+  await requestedCodeGrammars()?.catch(() => undefined);
 });

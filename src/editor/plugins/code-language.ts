@@ -16,6 +16,11 @@ export function loadCodeGrammars(): Promise<CodeGrammars> {
   return grammars;
 }
 
+/** The grammar load once a view asked for it, else undefined. */
+export function requestedCodeGrammars(): Promise<CodeGrammars> | undefined {
+  return grammars;
+}
+
 /** The plain script dialect: no embedded markup, no type annotations. */
 export const scriptLanguageDescription = LanguageDescription.of({
   name: "JavaScript",
