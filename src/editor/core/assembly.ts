@@ -9,7 +9,7 @@ import { columnResizing, tableEditing } from "prosemirror-tables";
 import { gapCursor } from "prosemirror-gapcursor";
 import { createBaseNodes } from "../model/base-nodes";
 import { extendSpecWithSerializer } from "../model/serializer-hooks";
-import { processHTMLByRemovingInlineStyles } from "../convert/sanitize";
+import { cleanImportFragment } from "../convert/sanitize";
 import { pluginFactories } from "../plugins/factories";
 import { editorCommands } from "../commands/editor-commands";
 import { addCustomToolbarGroup, addToolbarGroup, defaultToolbarGroups } from "../elements/toolbar-groups";
@@ -137,11 +137,10 @@ function elementOf(entry: ElementEntry): ElementDescriptor | undefined {
 const isElement = (value: unknown): value is Element =>
   typeof value === "object" && value !== null && (value as Node).nodeType === 1;
 
-/** Cleaned HTML in a template: its content never loads or runs anything. */
+/** Cleaned HTML as inert nodes, parsed once: nothing in them loads or runs. */
 function cleanHTMLHolder(html: string, outerElement: boolean): Node {
-  const template = document.createElement("template");
-  template.innerHTML = processHTMLByRemovingInlineStyles(html);
-  return outerElement ? (template.content.firstElementChild ?? template.content) : template.content;
+  const content = cleanImportFragment(html);
+  return outerElement ? (content.firstElementChild ?? content) : content;
 }
 
 // Keep whitespace, line feeds as blanks, unless the host asked for HTML's own collapsing.
