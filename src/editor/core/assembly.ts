@@ -14,7 +14,7 @@ import { pluginFactories } from "../plugins/factories";
 import { editorCommands } from "../commands/editor-commands";
 import { addCustomToolbarGroup, addToolbarGroup, defaultToolbarGroups } from "../elements/toolbar-groups";
 import { defaultOptions, getFeatureConfig, isEnabled, type EditorOptions, type MenubarOptions } from "./options";
-import { entryName, getConf, type ElementDescriptor, type ElementEntry } from "./registry";
+import { entryName, getConf, registryGeneration, type ElementDescriptor, type ElementEntry } from "./registry";
 import { textToDoc } from "./text-to-doc";
 import type { Menubar } from "./toolbar-contract";
 
@@ -176,8 +176,35 @@ export function createEditorState(editor: AssemblyEditor): EditorState {
   return EditorState.create({ schema, plugins, doc });
 }
 
+/**
+ * What a schema build reads when it runs (the registry, the element lists and their entries, and the
+ * few options read outside the specs' own rules): a kept schema serves only while these are the same.
+ */
+function schemaInputs(options: EditorOptions): unknown[] {
+  const inputs: unknown[] = [
+    registryGeneration(), options.features, options.formats, options.isSingleLine, options.rtl, options.defaults,
+    options.defaults?.lineHeight, options.serializer,
+  ];
+  for (const list of [options.features, options.formats]) if (Array.isArray(list)) inputs.push(list.length, ...list);
+  return inputs;
+}
+
+const keptSchemas = new WeakMap<EditorOptions, { inputs: unknown[]; schema: Schema }>();
+
+/** The schema of an options record, built again only when what it was built from has changed. */
+export function schemaOf(options: EditorOptions): Schema {
+  const inputs = schemaInputs(options);
+  const kept = keptSchemas.get(options);
+  if (kept && kept.inputs.length === inputs.length && kept.inputs.every((input, index) => Object.is(input, inputs[index]))) {
+    return kept.schema;
+  }
+  const schema = buildSchema(options);
+  keptSchemas.set(options, { inputs, schema });
+  return schema;
+}
+
 export function docFromJSON(json: unknown, options: EditorOptions): PMNode {
-  return PMNode.fromJSON(buildSchema(options), json);
+  return PMNode.fromJSON(schemaOf(options), json);
 }
 
 export function deriveRootOptions(options: EditorOptions): void {
