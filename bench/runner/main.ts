@@ -180,12 +180,14 @@ async function timedRun(side: SidePage, blocks: number, recorder: Recorder, plan
 /** The option JSON the native side hands the editor page: the corpus elements, the corpus and a content limit. */
 function pageOptionJson(corpus: Corpus): string {
   const { formats, features } = benchEditorOptions();
+  // The app's option JSON lists no emoji element.
+  const pageFeatures = features.filter((entry) => (typeof entry === "string" ? entry : entry.name) !== "emoji");
   return JSON.stringify({
     defaults: { fontFamily: { displayName: "Arial", value: "Arial, Helvetica, Sans-Serif" }, fontSize: "10pt", lineHeight: "normal" },
     // No detection rules: the content limit is what this figure adds to typing.
     autoDetect: { phone: { detect: false }, email: { detect: false } },
     formats,
-    features: [...features, { name: "contentlimit", limit: pageContentLimit }],
+    features: [...pageFeatures, { name: "contentlimit", limit: pageContentLimit }],
     menubar: false,
     isHTMLContent: true,
     content: corpus.html,
