@@ -4,7 +4,8 @@ import { operations, type BenchSide, type CaretPlace, type Operation } from "./s
 export interface PageBench {
   setCorpus(html: string): void;
   available(): Record<Operation, boolean>;
-  startUp(): Promise<number>;
+  /** With `toolbar`, our editor is made with its toolbar pinned on whatever the defaults say. */
+  startUp(settings?: { toolbar?: boolean }): Promise<number>;
   operation(name: Operation): number | null;
   typing(place: CaretPlace, keystrokes: number): Promise<number>;
   document(): { json: unknown; size: number };
@@ -67,11 +68,11 @@ export function installBench(side: BenchSide): PageBench {
       for (const name of operations) found[name] = side.operation(name) !== undefined;
       return found;
     },
-    startUp() {
+    startUp(settings) {
       bench.remove();
       const target = freshHost();
       return timeToPaint(() => {
-        side.start(target, corpus);
+        side.start(target, corpus, settings);
         started = true;
       });
     },

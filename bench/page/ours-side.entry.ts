@@ -33,10 +33,11 @@ let host: HTMLElement | undefined;
 let updates = 0;
 
 const side: BenchSide = {
-  start(element, html) {
+  start(element, html, settings) {
     host = element;
     editor = library.init(element, {
       ...benchEditorOptions(),
+      ...(settings?.toolbar ? { menubar: { position: "top" } } : {}),
       content: html,
       isHTMLContent: true,
       // A host's content callback, kept light so that the editor's own work is what is measured.

@@ -7,8 +7,8 @@ export const operations: readonly Operation[] = ["exportHTML", "exportJSON", "ex
 export type CaretPlace = "end" | "middle";
 
 export interface BenchSide {
-  /** Makes an editor in the host with the HTML as its content. */
-  start(host: HTMLElement, html: string): void;
+  /** Makes an editor in the host with the HTML as its content; the bare side has no toolbar to pin. */
+  start(host: HTMLElement, html: string, settings?: { toolbar?: boolean }): void;
   view(): EditorView;
   /** Puts a caret at the document's end, or in the text nearest its middle. */
   placeCaret(place: CaretPlace): void;

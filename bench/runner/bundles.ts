@@ -60,7 +60,9 @@ export async function buildSite(projectRoot: string, outRoot: string): Promise<S
   const styles = ["prosemirror-view/style/prosemirror.css", "prosemirror-tables/style/tables.css"];
   writeFileSync(join(site, "bare/bare.css"), styles.map((path) => readFileSync(join(projectRoot, "node_modules", path), "utf8")).join("\n"));
 
-  for (const name of ["ours-side", "bare-side"]) {
+  // The editor page as built, beside the library it loads from ../lib/.
+  cpSync(join(projectRoot, "dist/android"), join(site, "android"), { recursive: true });
+  for (const name of ["ours-side", "bare-side", "editor-page-side"]) {
     await build({
       ...libraryBuildOptions,
       minify: false,

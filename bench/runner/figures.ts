@@ -1,8 +1,10 @@
 // The figures the benchmark prints, with the targets the project aims at.
 export type FigureId =
   | "startUp"
+  | "startUpToolbar"
   | "typingEnd"
   | "typingMiddle"
+  | "typingPage"
   | "exportHTML"
   | "exportJSON"
   | "exportText"
@@ -22,8 +24,10 @@ export interface Figure {
 
 export const figures: readonly Figure[] = [
   { id: "startUp", label: "start-up", unit: "ms", maxRatio: 1.25 },
+  { id: "startUpToolbar", label: "start-up, toolbar on", unit: "ms", maxRatio: 1.6 },
   { id: "typingEnd", label: "typing at end", unit: "ms/key", maxRatio: 1.2, maxOurs: { value: 4, blocks: 20000 } },
   { id: "typingMiddle", label: "typing in middle", unit: "ms/key", maxRatio: 1.2, maxOurs: { value: 4, blocks: 20000 } },
+  { id: "typingPage", label: "typing, editor page, limit", unit: "ms/key", maxRatio: 1.2 },
   { id: "exportHTML", label: "getHTML", unit: "ms", maxRatio: 1.5 },
   { id: "exportJSON", label: "getJSON", unit: "ms", maxRatio: 1.5 },
   { id: "exportText", label: "getText", unit: "ms", maxRatio: 1.5 },
@@ -39,5 +43,9 @@ export const typingKeystrokes = 500;
 export const warmUpKeystrokes = 50;
 /** `--quick`: one small size, so that a check of the whole benchmark takes well under a minute. */
 export const quickSize = 200;
+/** Start-up with the toolbar pinned on is measured on the size of a real task description. */
+export const toolbarStartUpBlocks = 200;
+/** The content limit of the editor page's typing: far above any corpus, so that no keystroke is refused. */
+export const pageContentLimit = 1_000_000_000;
 /** Typing in the middle is measured on the largest document only. */
 export const middleTypingBlocks = 20000;

@@ -1,6 +1,6 @@
 // `npm run bench`: our editor against the bare toolkit in headless Chromium, on the seeded corpus.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { isDeepStrictEqual, parseArgs } from "node:util";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
@@ -11,7 +11,16 @@ import { projectOntoSchema } from "../corpus/equivalence";
 import { operations, type CaretPlace, type Operation } from "../page/side";
 import type { PageBench } from "../page/measure";
 import { buildSite, builtAt, bundleAddresses, libraryFile } from "./bundles";
-import { middleTypingBlocks, quickSize, typingKeystrokes, warmUpKeystrokes, type FigureId } from "./figures";
+import { benchEditorOptions } from "../editor-options";
+import {
+  middleTypingBlocks,
+  pageContentLimit,
+  quickSize,
+  toolbarStartUpBlocks,
+  typingKeystrokes,
+  warmUpKeystrokes,
+  type FigureId,
+} from "./figures";
 import { formatResults, unmeasured, type Results, type SideRuns, type SizeResults } from "./report";
 import { evaluationRuns } from "./evaluation";
 import { serveSite } from "./site-server";
@@ -132,6 +141,10 @@ interface RunPlan {
 async function timedRun(side: SidePage, blocks: number, recorder: Recorder, plan: RunPlan): Promise<string[]> {
   const { page, name } = side;
   const notes: string[] = [];
+  if (blocks === toolbarStartUpBlocks) {
+    await recorder.measure("startUpToolbar", name, plan.keep, () => page.evaluate(() => window.bench.startUp({ toolbar: true })));
+    await settle(side);
+  }
   await recorder.measure("startUp", name, plan.keep, () => page.evaluate(() => window.bench.startUp()));
   if (plan.expected !== undefined && !recorder.runsOf("startUp", name).missing) {
     const held = await page.evaluate(() => window.bench.document());
@@ -165,6 +178,47 @@ async function timedRun(side: SidePage, blocks: number, recorder: Recorder, plan
   return notes;
 }
 
+/** The option JSON the native side hands the editor page: the corpus elements, the corpus and a content limit. */
+function pageOptionJson(corpus: Corpus): string {
+  const { formats, features } = benchEditorOptions();
+  // The app's option JSON lists no emoji element.
+  const pageFeatures = features.filter((entry) => (typeof entry === "string" ? entry : entry.name) !== "emoji");
+  return JSON.stringify({
+    defaults: { fontFamily: { displayName: "Arial", value: "Arial, Helvetica, Sans-Serif" }, fontSize: "10pt", lineHeight: "normal" },
+    // No detection rules: the content limit is what this figure adds to typing.
+    autoDetect: { phone: { detect: false }, email: { detect: false } },
+    formats,
+    features: [...pageFeatures, { name: "contentlimit", limit: pageContentLimit }],
+    menubar: false,
+    isHTMLContent: true,
+    content: corpus.html,
+  });
+}
+
+/**
+ * Typing into the built editor page on a fresh page, its editor made as the native side has it
+ * made: the page's own content callback (the document JSON for the native side) and the content
+ * limit measure every keystroke.
+ */
+async function pageTypingRun(browser: Browser, url: string, site: string, corpus: Corpus, keystrokes: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const sideScript = readFileSync(join(site, "bench/editor-page-side.js"), "utf8");
+    await page.addInitScript({ content: `window.benchPageOptionJson = ${JSON.stringify(pageOptionJson(corpus))};\n${sideScript}` });
+    await page.goto(`${url}/android/index.html`);
+    await page.waitForFunction(() => (window as { benchPageLoaded?: boolean }).benchPageLoaded === true, null, { timeout: 120_000 });
+    await sleep(150);
+    const perKey = await page.evaluate((count) => window.bench.typing("end", count), keystrokes);
+    if (errors.length > 0) throw new Error(errors[0]);
+    return perKey;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The heap of a fresh page, before the editor and after it has started and settled. */
 async function heapRun(browser: Browser, url: string, name: SideName, corpus: Corpus, recorder: Recorder) {
   const side = await openSide(browser, url, name, corpus);
@@ -183,7 +237,7 @@ async function heapRun(browser: Browser, url: string, name: SideName, corpus: Co
   }
 }
 
-async function benchSize(browser: Browser, url: string, blocks: number, runs: number): Promise<{ results: SizeResults; notes: string[] }> {
+async function benchSize(browser: Browser, url: string, site: string, blocks: number, runs: number): Promise<{ results: SizeResults; notes: string[] }> {
   const corpus = generateCorpus(blocks);
   const recorder = new Recorder();
   const notes: string[] = [];
@@ -199,8 +253,16 @@ async function benchSize(browser: Browser, url: string, blocks: number, runs: nu
         if (warmUp) plan.expected = expected[side.name];
         notes.push(...(await timedRun(side, blocks, recorder, plan)));
       }
+      // Against the bare side's typing at the end of the same run.
+      await recorder.measure("typingPage", "ours", !warmUp, () =>
+        pageTypingRun(browser, url, site, corpus, warmUp ? warmUpKeystrokes : typingKeystrokes),
+      );
       process.stdout.write(`  ${blocks} blocks: ${warmUp ? "warm-up" : `run ${run} of ${runs}`} done\n`);
     }
+    const bareTyping = recorder.runsOf("typingEnd", "bare");
+    const pageBare = recorder.runsOf("typingPage", "bare");
+    if (bareTyping.missing) pageBare.missing = bareTyping.missing;
+    else pageBare.values.push(...bareTyping.values);
     const updates = await ours.page.evaluate(() => window.benchUpdates?.() ?? 0);
     if (updates < typingKeystrokes) notes.push(`our content callback saw ${updates} updates, fewer than the keystrokes typed`);
   } finally {
@@ -237,7 +299,7 @@ export async function runBench(projectRoot: string, argv: string[]): Promise<voi
     `sizes ${settings.sizes.join(", ")}, ${settings.runs} runs after a warm-up`);
   try {
     for (const blocks of settings.runs > 0 ? settings.sizes : []) {
-      const { results: sizeResults, notes: sizeNotes } = await benchSize(browser, server.url, blocks, settings.runs);
+      const { results: sizeResults, notes: sizeNotes } = await benchSize(browser, server.url, site.root, blocks, settings.runs);
       results.sizes.set(blocks, sizeResults);
       notes.push(...sizeNotes.map((note) => `${blocks} blocks: ${note}`));
     }

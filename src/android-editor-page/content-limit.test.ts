@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Slice } from "prosemirror-model";
-import type { Plugin } from "prosemirror-state";
+import { EditorState, type Plugin, type Transaction } from "prosemirror-state";
+import { builtInElements } from "../editor/elements";
 import { typeText } from "../../simulator/testing/editor-harness";
 import { setUpPage } from "../../simulator/android/jsdom-page";
 import type { BridgeLog } from "../../simulator/android/native-bridge";
@@ -110,6 +111,64 @@ describe("content limit by HTML", () => {
     typeText(view.editorView, "de");
     expect(text(view)).toBe("abcd");
     expect(exceeded()).toEqual([[size + 2, size + 1]]);
+  });
+});
+
+describe("the HTML size, block by block", () => {
+  const checkList = (...items: string[]) =>
+    '<ul rte-check-list="">' + items.map((item) => `<li rte-check-list-item="" rte-check-list-item-unchecked=""><p>${item}</p></li>`).join("") + "</ul>";
+  const icon = (id: string) => {
+    const svg = document.createElementNS("http://www.w3.org/2000/svg", "svg");
+    svg.id = id;
+    const path = document.createElementNS("http://www.w3.org/2000/svg", "path");
+    path.setAttribute("fill", "var(--rte-icon-fill-color)");
+    svg.appendChild(path);
+    return svg;
+  };
+  type Edit = (state: EditorState, view: RTEView) => Transaction;
+  const edits: Edit[] = [
+    (state) => state.tr.insertText("typed", 2),
+    (state) => state.tr.insertText("more", state.doc.content.size - 3),
+    (state) => state.tr.delete(2, 3),
+    (state, view) => {
+      // The wrapper carries the theme's colours: a change of them is measured too.
+      view.options.editorLightThemeColors = { ...view.options.editorLightThemeColors, "--rte-text-color": "#123456" };
+      return state.tr.insertText("x", 2);
+    },
+    (state, view) => {
+      // A direction writes the wrapper and the indented blocks differently.
+      view.options.rtl = true;
+      return state.tr.insertText("y", 2);
+    },
+    // Blocks joined; the text is longer than an empty paragraph's break, so this still grows from empty.
+    (state) => state.tr.delete(3, state.doc.content.size - 3).insertText("joined ".repeat(10), 2),
+  ];
+
+  it.each([
+    ["paragraphs, an empty one, an indented one and a quote", '<p>a <strong>b</strong></p><p></p><p data-indent-left-level="2">i</p><blockquote><p>q</p></blockquote>'],
+    ["a table with and without widths", '<table><tr><td data-colwidth="40"><p>x</p></td><td><p>y</p></td></tr></table><p>z</p>'],
+    ["one check list", `<p>a</p>${checkList("one")}`],
+    ["two check lists and a list", `${checkList("one")}<ul><li><p>b</p></li></ul>${checkList("two", "three")}`],
+  ])("is the whole export's length, edit after edit: %s", (_name, html) => {
+    page.RichTextEditor.registerElement({
+      checkList: { ...builtInElements.checkList, getCheckedIconHTMLEl: () => icon("rte-icon-checked-box"), getUncheckedIconHTMLEl: () => icon("rte-icon-unchecked-box") },
+    });
+    const view = open({}, "", { formats: ["strong", "indent"], features: ["checkList", "tables", "list", "blockquote"], content: html });
+    const plugins: Plugin[] = [];
+    const reported: number[] = [];
+    // A limit of 1 refuses every change and reports its size.
+    addContentLimitFilter(plugins, { limit: 1, onLimitExceed: (size: number) => reported.push(size) }, view);
+    let doc = view.editorView.state.doc;
+    for (const edit of edits) {
+      doc = edit(EditorState.create({ doc }), view).doc;
+      // From an empty document to this one: always a growth, so always refused and reported.
+      const empty = EditorState.create({ schema: doc.type.schema, plugins });
+      const tr = empty.tr.replaceWith(0, empty.doc.content.size, doc.content);
+      expect(tr.doc.child(0)).toBe(doc.child(0));
+      expect(empty.apply(tr)).toBe(empty);
+      expect(reported.at(-1)).toBe(page.RichTextEditor.getHTML(doc.toJSON(), view.options).length);
+    }
+    expect(reported).toHaveLength(edits.length);
   });
 });
 

@@ -5,6 +5,7 @@ import type { RTEView } from "../editor/core/rte-view";
 import { android, hostFunction, pageWindow } from "./bridge";
 import { getImageUrl, url2blob } from "./image-requests";
 import { addContentLimitPlugin } from "./content-limit";
+import { documentReporter } from "./document-report";
 import { onMatch, unMatch } from "./suggestion-matches";
 
 export const DEFAULT_PHONE_PATTERN = "\\+?91[6789]\\d{9}";
@@ -118,7 +119,8 @@ export function convertToEditorOption(text: string): EditorOptions {
   editorDefaults.lineHeight = defaults.lineHeight;
   editorDefaults.fontFamily = defaults.fontFamily;
 
-  options.onEditorStateUpdate = (_state: unknown, editor: RTEView) => android().onEditorStateUpdate(JSON.stringify(editor.getJSON()));
+  const reportOf = documentReporter();
+  options.onEditorStateUpdate = (_state: unknown, editor: RTEView) => android().onEditorStateUpdate(reportOf(editor));
   addFonts(android().getFontCSS());
 
   const rules = hostRules();

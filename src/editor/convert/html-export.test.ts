@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DOMSerializer } from "prosemirror-model";
 import { AllSelection } from "prosemirror-state";
 import { mountEditor, useBuiltInElements } from "../../../simulator/testing/editor-harness";
+import { schemaOf } from "../core/assembly";
 import { buildOptions, type EditorOptions } from "../core/options";
 import { registerElement } from "../core/registry";
 import { builtInElements } from "../elements";
@@ -341,5 +342,41 @@ describe("the serializer handed in", () => {
     });
     expect(editor.editorView.state.doc.firstChild!.attrs).toEqual({ extraAttrs: { class: "x" } });
     expect(editor.getHTML()).toContain('<blockquote class="x"><p>a</p></blockquote>');
+  });
+});
+
+describe("the editor's own export", () => {
+  const options = { formats: ["align", "strong"], features: ["tables", "checkList", { name: "mentions", nodeOnly: true }] };
+
+  it.each<[string, unknown, HTMLExportOptions | undefined]>([
+    ["an empty paragraph and a table without widths", doc(paragraph(), table(null, [30])), undefined],
+    ["a check list without variables", doc(paragraph("a", { align: "center" }), checkList), { cssVariables: false }],
+    ["a dark check list", doc(checkList, paragraph()), { isDarkThemeEnabled: true }],
+  ])("is byte for byte the export of its JSON: %s", (_name, json, config) => {
+    const editor = mountEditor({ ...options, content: json });
+    const fromJSON = getHTML(editor.getJSON(), editor.options, DOMSerializer.fromSchema(editor.editorView.state.schema), config);
+    expect(editor.getHTML(config)).toBe(fromJSON);
+  });
+});
+
+describe("the schema kept for an options record", () => {
+  it("is built once, and again when the elements or the registry change", () => {
+    const options = buildOptions({ formats: ["strong"], features: ["list"] });
+    const first = schemaOf(options);
+    expect(schemaOf(options)).toBe(first);
+    expect(getHTML(doc(paragraph("a")), options)).toBe(getHTML(doc(paragraph("a")), options));
+    expect(schemaOf(options)).toBe(first);
+
+    options.features = [...(options.features ?? []), "tables"];
+    const withTables = schemaOf(options);
+    expect(withTables).not.toBe(first);
+    expect(withTables.nodes.table).toBeDefined();
+
+    registerElement({ fixtureWord: { addNodes: (schema: any) => schema.spec.nodes.addToEnd("word", { group: "inline", inline: true, toDOM: () => ["i", 0], content: "text*" }) } });
+    options.features = [...options.features, "fixtureWord"];
+    expect(schemaOf(options).nodes.word).toBeDefined();
+    registerElement({ fixtureWord: { addNodes: (schema: any) => schema.spec.nodes.addToEnd("word", { group: "inline", inline: true, toDOM: () => ["u", 0], content: "text*" }) } });
+    const word = { type: "paragraph", content: [{ type: "word", content: [{ type: "text", text: "w" }] }] };
+    expect(getHTML(doc(word), options)).toContain("<u>w</u>");
   });
 });

@@ -243,17 +243,11 @@ function setVariables(wrapper: HTMLElement, table: ThemeTable | undefined): void
   for (const name of Object.keys(table)) wrapper.style.setProperty(name, table[name]);
 }
 
-/** The document as self-contained HTML; `options` are the editor's options after defaults. */
-export function getHTML(
-  json: unknown,
-  options: EditorOptions,
-  serializer?: DOMSerializer,
-  config?: HTMLExportOptions,
-): string {
+/** A document as self-contained HTML; `options` are the editor's options after defaults. */
+export function documentHTML(doc: PMNode, options: EditorOptions, serializer?: DOMSerializer, config?: HTMLExportOptions): string {
   const exportOptions: HTMLExportOptions = config && typeof config === "object" ? config : {};
   const cssVariables = exportOptions.cssVariables !== false;
   const dark = Boolean(exportOptions.isDarkThemeEnabled);
-  const doc = docFromJSON(json, options);
   const schema = doc.type.schema;
   // Rendered in a document of its own: nothing in the export loads while it is built.
   const target = document.implementation.createHTMLDocument("");
@@ -277,4 +271,9 @@ export function getHTML(
     if (rules) inlineSheetStyles(wrapper, cssVariables, dark, options, rules);
   }
   return wrapper.outerHTML;
+}
+
+/** The document of a JSON as self-contained HTML, read with the schema of the options. */
+export function getHTML(json: unknown, options: EditorOptions, serializer?: DOMSerializer, config?: HTMLExportOptions): string {
+  return documentHTML(docFromJSON(json, options), options, serializer, config);
 }

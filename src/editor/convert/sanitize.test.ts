@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { processHTMLByRemovingInlineStyles, sanitize, sanitizeStandard, sanitizeToFragment } from "./sanitize";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { cleanImportFragment, processHTMLByRemovingInlineStyles, sanitize, sanitizeStandard, sanitizeToFragment } from "./sanitize";
 
 describe("sanitize", () => {
   it("keeps the editor's attributes and frames, and drops handlers, srcdoc and script addresses", () => {
@@ -50,5 +50,42 @@ describe("import cleaning", () => {
       '<div class="ui-rte-editor-div" data-rte-version="2.0.4"><p><br class="rte-ignore-br"></p><p>a<br>b</p><img src="x" onerror="y()"></div>',
     );
     expect(cleaned).toBe('<div class="ui-rte-editor-div" data-rte-version="2.0.4"><p></p><p>a<br>b</p><img src="x"></div>');
+  });
+});
+
+describe("import cleaning as nodes", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const exported =
+    '<div class="ui-rte-editor-div" data-rte-version="2.0.4" data-rte-inline-styles="true">' +
+    '<p style="color: red; margin-top: 0px;" data-added-inline-style-keys="margin-top"><br class="rte-ignore-br"></p>' +
+    '<p style="margin-top: 0px;" data-added-inline-style-keys="margin-top">a<img src="x" onerror="y()"></p></div>';
+
+  it.each([
+    ["an inline-style export", exported],
+    ["a script and a handler", '<p onclick="x()">a</p><script>y()</script><iframe src="https://v.example/e" srcdoc="z"></iframe>'],
+    ["text with leading blanks", "  a <b>b</b>"],
+    ["plain text", "no markup"],
+  ])("gives the same markup as the text form, for %s", (_name, html) => {
+    const holder = document.createElement("template");
+    holder.content.appendChild(cleanImportFragment(html));
+    expect(holder.innerHTML).toBe(processHTMLByRemovingInlineStyles(html));
+  });
+
+  it("parses the HTML once, outside the page's document", () => {
+    const innerHTML = Object.getOwnPropertyDescriptor(Element.prototype, "innerHTML")!;
+    const writes = vi.spyOn(innerHTML, "set");
+    Object.defineProperty(Element.prototype, "innerHTML", innerHTML);
+    const parses = vi.spyOn(DOMParser.prototype, "parseFromString");
+    try {
+      const content = cleanImportFragment(exported);
+      expect(content.ownerDocument).not.toBe(document);
+      expect(parses).toHaveBeenCalledTimes(1);
+      expect(writes).not.toHaveBeenCalled();
+      expect(content.querySelector("br")).toBeNull();
+      expect(content.querySelector("p")!.getAttribute("style")).toBe("color: red;");
+    } finally {
+      Object.defineProperty(Element.prototype, "innerHTML", innerHTML);
+    }
   });
 });

@@ -86,20 +86,35 @@ function inertTemplate(cleanHTML: string): HTMLTemplateElement {
   return template;
 }
 
+// The same cleaning, handed over as the sanitiser's own parse: a fragment of its scratch document,
+// which never loads or runs anything, so the HTML is parsed once on its way into the editor.
+const editorFragmentConfig = { ...editorConfig, RETURN_DOM_FRAGMENT: true } as const;
+
+/** The breaks that keep exported empty paragraphs visible, and the styles an inline-style export added. */
+function removeExportAdditions(content: DocumentFragment): void {
+  for (const lineBreak of Array.from(content.querySelectorAll("br.rte-ignore-br"))) lineBreak.remove();
+  if (!content.querySelector("[data-rte-inline-styles]")) return;
+  for (const element of Array.from(content.querySelectorAll<HTMLElement>("[data-added-inline-style-keys]"))) {
+    for (const property of (element.getAttribute("data-added-inline-style-keys") ?? "").split(",")) {
+      if (property.trim()) element.style.removeProperty(property.trim());
+    }
+    element.removeAttribute("data-added-inline-style-keys");
+    if (element.style.length === 0) element.removeAttribute("style");
+  }
+}
+
+/** Import cleaning, as inert nodes ready for the document parser. */
+export function cleanImportFragment(html: string): DocumentFragment {
+  // Nothing comes back only when no document could be made to parse in: nothing to import.
+  const content = editorSanitizer().sanitize(String(html ?? ""), editorFragmentConfig) ?? document.createDocumentFragment();
+  removeExportAdditions(content);
+  return content;
+}
+
 /** Import cleaning: sanitised, without the breaks and the inline styles that the export added. */
 export function processHTMLByRemovingInlineStyles(html: string): string {
-  const template = inertTemplate(sanitize(html));
-  const content = template.content;
-  for (const lineBreak of Array.from(content.querySelectorAll("br.rte-ignore-br"))) lineBreak.remove();
-  if (content.querySelector("[data-rte-inline-styles]")) {
-    for (const element of Array.from(content.querySelectorAll<HTMLElement>("[data-added-inline-style-keys]"))) {
-      for (const property of (element.getAttribute("data-added-inline-style-keys") ?? "").split(",")) {
-        if (property.trim()) element.style.removeProperty(property.trim());
-      }
-      element.removeAttribute("data-added-inline-style-keys");
-      if (element.style.length === 0) element.removeAttribute("style");
-    }
-  }
+  const template = document.createElement("template");
+  template.content.appendChild(cleanImportFragment(html));
   return template.innerHTML;
 }
 

@@ -7,12 +7,12 @@ import { baseKeymap } from "prosemirror-commands";
 import { inputRules, wrappingInputRule, type InputRule } from "prosemirror-inputrules";
 import { columnResizing, tableEditing } from "prosemirror-tables";
 import { gapCursor } from "prosemirror-gapcursor";
-import { processHTMLByRemovingInlineStyles } from "../convert/sanitize";
+import { cleanImportFragment } from "../convert/sanitize";
 import { pluginFactories } from "../plugins/factories";
 import { editorCommands } from "../commands/editor-commands";
 import { addCustomToolbarGroup, addToolbarGroup, defaultToolbarGroups } from "../elements/toolbar-groups";
 import { getFeatureConfig, isEnabled, type EditorOptions, type MenubarOptions } from "./options";
-import { entryName, getConf, type ElementDescriptor, type ElementEntry } from "./registry";
+import { entryName, getConf, registryGeneration, type ElementDescriptor, type ElementEntry } from "./registry";
 import { buildSchema, entriesOf } from "./schema-assembly";
 import { textToDoc } from "./text-to-doc";
 import type { Menubar } from "./toolbar-contract";
@@ -88,11 +88,10 @@ function elementOf(entry: ElementEntry): ElementDescriptor | undefined {
 const isElement = (value: unknown): value is Element =>
   typeof value === "object" && value !== null && (value as Node).nodeType === 1;
 
-/** Cleaned HTML in a template: its content never loads or runs anything. */
+/** Cleaned HTML as inert nodes, parsed once: nothing in them loads or runs. */
 function cleanHTMLHolder(html: string, outerElement: boolean): Node {
-  const template = document.createElement("template");
-  template.innerHTML = processHTMLByRemovingInlineStyles(html);
-  return outerElement ? (template.content.firstElementChild ?? template.content) : template.content;
+  const content = cleanImportFragment(html);
+  return outerElement ? (content.firstElementChild ?? content) : content;
 }
 
 // Keep whitespace, line feeds as blanks, unless the host asked for HTML's own collapsing.
@@ -128,8 +127,35 @@ export function createEditorState(editor: AssemblyEditor): EditorState {
   return EditorState.create({ schema, plugins, doc });
 }
 
+/**
+ * What a schema build reads when it runs (the registry, the element lists and their entries, and the
+ * few options read outside the specs' own rules): a kept schema serves only while these are the same.
+ */
+function schemaInputs(options: EditorOptions): unknown[] {
+  const inputs: unknown[] = [
+    registryGeneration(), options.features, options.formats, options.isSingleLine, options.rtl, options.defaults,
+    options.defaults?.lineHeight, options.serializer,
+  ];
+  for (const list of [options.features, options.formats]) if (Array.isArray(list)) inputs.push(list.length, ...list);
+  return inputs;
+}
+
+const keptSchemas = new WeakMap<EditorOptions, { inputs: unknown[]; schema: Schema }>();
+
+/** The schema of an options record, built again only when what it was built from has changed. */
+export function schemaOf(options: EditorOptions): Schema {
+  const inputs = schemaInputs(options);
+  const kept = keptSchemas.get(options);
+  if (kept && kept.inputs.length === inputs.length && kept.inputs.every((input, index) => Object.is(input, inputs[index]))) {
+    return kept.schema;
+  }
+  const schema = buildSchema(options);
+  keptSchemas.set(options, { inputs, schema });
+  return schema;
+}
+
 export function docFromJSON(json: unknown, options: EditorOptions): PMNode {
-  return buildSchema(options).nodeFromJSON(json);
+  return schemaOf(options).nodeFromJSON(json);
 }
 
 export function deriveRootOptions(options: EditorOptions): void {

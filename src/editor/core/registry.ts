@@ -35,8 +35,13 @@ export function getConf(mode?: unknown): ElementRegistry {
   return mode === "email" ? emailRegistry : defaultRegistry;
 }
 
+// Counts registrations, so that what was built from the registry can tell when it may be stale.
+let registrations = 0;
+export const registryGeneration = (): number => registrations;
+
 export function registerElement(elements: unknown, mode?: unknown): void {
   if (!elements || typeof elements !== "object") return;
+  registrations++;
   const registry = getConf(mode);
   for (const name of Object.keys(elements)) {
     registry[name] = (elements as Record<string, ElementDescriptor>)[name];

@@ -37,15 +37,17 @@ export interface RTEEditorView extends EditorView {
   updateRoot: () => void;
 }
 
-/** A paragraph rendered as usual, whose "id" a host may set without the editor reading it back. */
+// One function for every paragraph: the view is made for each paragraph of the document.
+const ignoresIdChange = (mutation: { type: string; attributeName?: string | null }) =>
+  mutation.type === "attributes" && mutation.attributeName === "id";
+
+/**
+ * A paragraph rendered by its own output rule, as the view renders nodes without a view, whose "id"
+ * a host may set without the editor reading it back (the view would redraw it otherwise).
+ */
 function paragraphView(node: PMNode, view: EditorView) {
   const { dom, contentDOM } = DOMSerializer.renderSpec(view.dom.ownerDocument, node.type.spec.toDOM!(node));
-  return {
-    dom,
-    contentDOM: contentDOM ?? undefined,
-    ignoreMutation: (mutation: { type: string; attributeName?: string | null }) =>
-      mutation.type === "attributes" && mutation.attributeName === "id",
-  };
+  return { dom, contentDOM: contentDOM ?? undefined, ignoreMutation: ignoresIdChange };
 }
 
 export class RTEView {

@@ -54,14 +54,23 @@ export function ruleMatches(pattern: RegExp, text: string): RuleMatch[] {
  * Rebuilds top-level paragraphs around transformed text; other blocks stay as they are. Where no
  * text changes, the nodes (and the fragment itself) are the ones given, so callers can tell.
  */
-function transformFragment(fragment: Fragment, transformText: (node: PMNode) => PMNode[]): Fragment {
+function transformFragment(
+  fragment: Fragment,
+  transformText: (node: PMNode) => PMNode[],
+  rewritten?: WeakMap<PMNode, PMNode>,
+): Fragment {
   let children: PMNode[] | undefined;
   fragment.forEach((child, _offset, index) => {
     let out: PMNode[];
     if (child.isText) out = transformText(child);
     else if (child.type.name === "paragraph") {
-      const content = transformFragment(child.content, transformText);
-      out = [content === child.content ? child : child.type.create(child.attrs, content, child.marks)];
+      let paragraph = rewritten?.get(child);
+      if (!paragraph) {
+        const content = transformFragment(child.content, transformText);
+        paragraph = content === child.content ? child : child.type.create(child.attrs, content, child.marks);
+        rewritten?.set(child, paragraph);
+      }
+      out = [paragraph];
     } else out = [child];
     if (!children && (out.length !== 1 || out[0] !== child)) {
       children = [];
@@ -145,12 +154,34 @@ function emojiWordTest(tables: EmojiTables): RegExp | null {
   return test;
 }
 
-function emojiTextTransformer(schema: Schema, settings: unknown) {
+function emojiTables() {
   const services = getPickerServices();
-  const unicode = services?.getUnicodeEmojiTable?.();
-  const shortcuts = services?.getEmojiShortcutTable?.();
-  const pictures = services?.getKyomojiTable?.();
-  const hasKyomoji = Boolean(settings && typeof settings === "object" && (settings as { hasKyomoji?: unknown }).hasKyomoji);
+  return { unicode: services?.getUnicodeEmojiTable?.(), shortcuts: services?.getEmojiShortcutTable?.(), pictures: services?.getKyomojiTable?.() };
+}
+
+const kyomojiSetting = (settings: unknown): boolean =>
+  Boolean(settings && typeof settings === "object" && (settings as { hasKyomoji?: unknown }).hasKyomoji);
+
+// A paragraph is an immutable value, and its rewrite depends only on it, the schema, the setting
+// and the tables: paragraphs rewritten once are looked up, so an export rewrites what changed.
+const keptRewrites = new WeakMap<Schema, { inputs: unknown[]; rewritten: WeakMap<PMNode, PMNode> }>();
+
+/** The rewrites kept for these inputs; nothing while some table may still change. */
+function emojiRewrites(schema: Schema, settings: unknown): WeakMap<PMNode, PMNode> | undefined {
+  const { unicode, shortcuts, pictures } = emojiTables();
+  const tables = [unicode, shortcuts, pictures];
+  if (!tables.every((table) => table === undefined || Object.isFrozen(table))) return undefined;
+  const inputs = [kyomojiSetting(settings), ...tables];
+  const kept = keptRewrites.get(schema);
+  if (kept && kept.inputs.every((input, index) => input === inputs[index])) return kept.rewritten;
+  const rewritten = new WeakMap<PMNode, PMNode>();
+  keptRewrites.set(schema, { inputs, rewritten });
+  return rewritten;
+}
+
+function emojiTextTransformer(schema: Schema, settings: unknown) {
+  const { unicode, shortcuts, pictures } = emojiTables();
+  const hasKyomoji = kyomojiSetting(settings);
   let mayHold: RegExp | null | undefined;
   const emojiOf = (word: string): PMNode | undefined => {
     const key = own(shortcuts, word) ? String(shortcuts![word]) : word;
@@ -237,7 +268,8 @@ export function createFragmentTransformer(
         : rule
           ? ruleTextTransformer(schema, rule)
           : (node: PMNode) => [node];
-  return { serializeFragment: (fragment) => transformFragment(fragment, transformText) };
+  const rewritten = kind === "emoji" ? emojiRewrites(schema, settings) : undefined;
+  return { serializeFragment: (fragment) => transformFragment(fragment, transformText, rewritten) };
 }
 
 export function applyFragmentTransformers(transformers: readonly FragmentTransformer[], slice: Slice): Slice {

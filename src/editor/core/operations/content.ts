@@ -1,7 +1,7 @@
 // Reading and replacing an editor's content, and inserting into it.
 import { DOMSerializer, type Node as PMNode } from "prosemirror-model";
 import type { EditorView } from "prosemirror-view";
-import { getHTML as exportHTML, type HTMLExportOptions } from "../../convert/html-export";
+import { documentHTML, type HTMLExportOptions } from "../../convert/html-export";
 import { createFragmentTransformer } from "../../plugins/text-transformers";
 import { parseHTML, parseHTMLSlice } from "../assembly";
 import { CONST } from "../const";
@@ -16,28 +16,33 @@ export function documentSerializer(view: EditorView): DOMSerializer {
 }
 
 /**
- * The document's JSON; with the emoji feature, emoji words of top-level paragraphs rewritten.
- * The rewrite builds a new document beside the state, so no plugin or filter takes part and a
- * read-only editor exports the same as an editable one.
+ * The document as it is exported: with the emoji feature, emoji words of top-level paragraphs
+ * rewritten. The rewrite builds a new document beside the state, so no plugin or filter takes part
+ * and a read-only editor exports the same as an editable one.
  */
-export function getJSON(editor: RTEView): Record<string, any> {
+function exportedDocument(editor: RTEView): PMNode {
   const doc = editor.editorView.state.doc;
   const featureMap = editor._featureMap;
-  if (!Object.hasOwn(featureMap, "emoji")) return doc.toJSON();
+  if (!Object.hasOwn(featureMap, "emoji")) return doc;
   try {
     const transformer = createFragmentTransformer(doc.type.schema, "emoji", featureMap.emoji);
     const content = transformer.serializeFragment(doc.content);
     // No emoji word anywhere: the rewrite gave the document's own content back.
-    if (content === doc.content) return doc.toJSON();
-    return doc.type.createChecked(doc.attrs, content, doc.marks).toJSON();
+    if (content === doc.content) return doc;
+    return doc.type.createChecked(doc.attrs, content, doc.marks);
   } catch {
     // The export never fails because of the rewrite: the plain document is given instead.
-    return doc.toJSON();
+    return doc;
   }
 }
 
+export function getJSON(editor: RTEView): Record<string, any> {
+  return exportedDocument(editor).toJSON();
+}
+
+/** The live document serialised directly: the same HTML as exporting its JSON, without reading it back. */
 export function getHTML(editor: RTEView, config?: HTMLExportOptions): string {
-  return exportHTML(getJSON(editor), editor.options, documentSerializer(editor.editorView), config);
+  return documentHTML(exportedDocument(editor), editor.options, documentSerializer(editor.editorView), config);
 }
 
 function replaceDocument(view: EditorView, doc: PMNode): void {

@@ -277,6 +277,44 @@ describe("getJSON with the emoji feature", () => {
     expect(words(editor.getJSON())).toEqual(["I \u{2764} it"]);
   });
 
+  it("after an edit, rewrites the changed paragraph and looks the others up", () => {
+    // Frozen tables, as the built-in ones are; the plain words looked up in them are counted (the
+    // tables' own keys are also read when their frozenness is checked).
+    const lookups: string[] = [];
+    const plainWords = new Set(["one", "two", "three"]);
+    const looked = () => new Set(lookups.filter((word) => plainWords.has(word)));
+    const counted = <Table extends object>(table: Table): Table =>
+      new Proxy(Object.freeze(table), {
+        getOwnPropertyDescriptor(target, key) {
+          lookups.push(String(key));
+          return Reflect.getOwnPropertyDescriptor(target, key);
+        },
+      });
+    const unicode = counted({ ":smile:": ["&#x1f604"] });
+    const shortcuts = counted({ ":)": ":smile:" });
+    setToolbarServices({
+      createMenubar: () => {
+        throw new Error("no toolbar in these tests");
+      },
+      getUnicodeEmojiTable: () => unicode,
+      getEmojiShortcutTable: () => shortcuts,
+    });
+    const editor = editorWith(doc(paragraph(text("one :)")), paragraph(text("two :)")), paragraph(text("three"))));
+    const paragraphTexts = (json: Json) => json.content.map((block: Json) => block.content.map((node: Json) => node.text).join(""));
+    expect(paragraphTexts(editor.getJSON())).toEqual(["one \u{1f604}", "two \u{1f604}", "three"]);
+    expect(looked()).toEqual(new Set(["one", "two"]));
+    lookups.length = 0;
+    expect(paragraphTexts(editor.getJSON())).toEqual(["one \u{1f604}", "two \u{1f604}", "three"]);
+    expect(looked()).toEqual(new Set());
+
+    const view = editor.editorView;
+    view.dispatch(view.state.tr.insertText(" :)", view.state.doc.content.size - 1));
+    expect(paragraphTexts(editor.getJSON())).toEqual(["one \u{1f604}", "two \u{1f604}", "three \u{1f604}"]);
+    // Only the words of the changed paragraph were looked up.
+    expect(looked()).toEqual(new Set(["three"]));
+    expect(editor.getHTML()).toContain("<p>three \u{1f604}</p>");
+  });
+
   it("is what getHTML exports", () => {
     const editor = editorWith(doc(paragraph(text("hi :)"))));
     tables();

@@ -1,0 +1,58 @@
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { Node as PMNode } from "prosemirror-model";
+import { mountEditor, typeText, useBuiltInElements } from "../../simulator/testing/editor-harness";
+import type { RTEView } from "../editor/core/rte-view";
+import { documentReporter } from "./document-report";
+
+beforeAll(() => useBuiltInElements());
+
+const content =
+  '<p>a <strong>b</strong> <a href="https://a.example/">c</a></p><p></p><ul><li><p>item</p></li></ul>' +
+  '<table><tr><td data-colwidth="40"><p>x</p></td></tr></table><blockquote><p>q "quoted" \\ back</p></blockquote>';
+type Edit = (editor: RTEView) => void;
+const edits: [string, Edit][] = [
+  ["typing at the end", (editor) => {
+    editor.setSelection(editor.editorView.state.doc.content.size - 2);
+    typeText(editor.editorView, "typed");
+  }],
+  ["typing in the first block", (editor) => editor.insertText("x", 2)],
+  ["a new block", (editor) => editor.insertHTML("<p>new</p>", 1)],
+  ["a deletion across blocks", (editor) => editor.editorView.dispatch(editor.editorView.state.tr.delete(3, 12))],
+  ["a replaced document", (editor) => editor.setHTML("<p>only</p>")],
+];
+
+describe("the document report", () => {
+  it.each([
+    ["without the emoji rewrite", ["list", "tables", "blockquote"]],
+    ["with the emoji rewrite", ["list", "tables", "blockquote", { name: "emoji", hasKyomoji: false }]],
+  ])("is the text of getJSON after every change, %s", (_name, features) => {
+    const editor = mountEditor({ formats: ["strong", "link"], features, content, isHTMLContent: true });
+    const report = documentReporter();
+    expect(report(editor)).toBe(JSON.stringify(editor.getJSON()));
+    for (const [, edit] of edits) {
+      edit(editor);
+      expect(report(editor)).toBe(JSON.stringify(editor.getJSON()));
+    }
+  });
+
+  it("writes out only the blocks a change made", () => {
+    const editor = mountEditor({ formats: ["strong"], features: ["list"], content: "<p>one</p><p>two</p><ul><li><p>three</p></li></ul>", isHTMLContent: true });
+    const report = documentReporter();
+    report(editor);
+    const written = new Set<string>();
+    const nodePrototype = Object.getPrototypeOf(editor.editorView.state.doc) as { toJSON(this: PMNode): unknown };
+    const original = nodePrototype.toJSON;
+    const spy = vi.spyOn(nodePrototype, "toJSON").mockImplementation(function (this: PMNode) {
+      written.add(this.type.name + ":" + this.textContent);
+      return original.call(this);
+    });
+    try {
+      editor.insertText("!", 4);
+      expect(report(editor)).toContain('"text":"one!"');
+    } finally {
+      spy.mockRestore();
+    }
+    // The changed paragraph and its text; the document's own fields are written from an empty copy.
+    expect([...written].filter((entry) => !entry.startsWith("doc:"))).toEqual(["paragraph:one!", "text:one!"]);
+  });
+});

@@ -1,0 +1,31 @@
+// The document JSON text the page reports to the native side on every change.
+import type { Node as PMNode } from "prosemirror-model";
+import type { RTEView } from "../editor/core/rte-view";
+
+/**
+ * Without the emoji rewrite the document's JSON is its own `toJSON`, and a block's JSON text
+ * depends on the block alone: blocks are immutable values, so the text of each is kept and a
+ * keystroke writes out only the block it changed. The whole text is the same as writing out
+ * `getJSON` at once.
+ */
+export function documentReporter(): (editor: RTEView) => string {
+  const blockTexts = new WeakMap<PMNode, string>();
+  return (editor) => {
+    const doc = editor.editorView.state.doc;
+    if (editor.getFeatureConfig("emoji") !== undefined || doc.childCount === 0 || doc.marks.length > 0) {
+      return JSON.stringify(editor.getJSON());
+    }
+    // The document's own fields come first, its content last.
+    const shell = JSON.stringify(doc.copy().toJSON());
+    const parts: string[] = [];
+    doc.forEach((block) => {
+      let text = blockTexts.get(block);
+      if (text === undefined) {
+        text = JSON.stringify(block.toJSON());
+        blockTexts.set(block, text);
+      }
+      parts.push(text);
+    });
+    return shell.slice(0, -1) + ',"content":[' + parts.join(",") + "]}";
+  };
+}
