@@ -88,7 +88,10 @@ export function insertImage(args: unknown): void {
   const commandArgs = [address, fit, {}, undefined, { align }];
   const command = editor.commands?.insertImage;
   // Without the command this throws "Command not found: insertImage" to the caller.
-  if (typeof command !== "function") return editor.execCommand("insertImage", commandArgs);
+  if (typeof command !== "function") {
+    editor.execCommand("insertImage", commandArgs);
+    return;
+  }
   const result = command(...commandArgs) as Promise<unknown> | undefined;
   if (result && typeof result.catch === "function") result.catch((error: unknown) => console.error(error));
 }

@@ -158,9 +158,9 @@ describe("applyMarkdown", () => {
   });
 
   it("leaves the selection when there is nothing, or when the result cannot be held", () => {
-    const editor = mountEditor({ formats: ["markdownDetection"], features: [], isSingleLine: true, content: "x" });
+    // Stored JSON may hold line feeds, which edits no longer leave in ordinary text.
+    const editor = mountEditor({ formats: ["markdownDetection"], features: [], isSingleLine: true, content: paragraph(text("# a\n\nb")) });
     const view = editor.editorView;
-    view.dispatch(view.state.tr.insertText("# a\n\nb", 1, 2));
     const before = editor.getJSON();
     select(view, 1, view.state.doc.content.size - 1);
     editor.commands!.formatPastedContent("applyMarkdown");

@@ -8,9 +8,11 @@ import { inputRules, wrappingInputRule, type InputRule } from "prosemirror-input
 import { columnResizing, tableEditing } from "prosemirror-tables";
 import { gapCursor } from "prosemirror-gapcursor";
 import { createBaseNodes } from "../model/base-nodes";
+import { checkDocumentJSON } from "../model/json-checks";
 import { extendSpecWithSerializer } from "../model/serializer-hooks";
 import { processHTMLByRemovingInlineStyles } from "../convert/sanitize";
 import { pluginFactories } from "../plugins/factories";
+import { lineFeedsPlugin } from "../plugins/line-feeds";
 import { editorCommands } from "../commands/editor-commands";
 import { addCustomToolbarGroup, addToolbarGroup, defaultToolbarGroups } from "../elements/toolbar-groups";
 import { defaultOptions, getFeatureConfig, isEnabled, type EditorOptions, type MenubarOptions } from "./options";
@@ -126,6 +128,7 @@ export function buildPlugins(options: EditorOptions, schema: Schema, editor: unk
     if (options.rtl !== true) plugins.push(columnResizing({ View: null, defaultCellMinWidth: 25 }));
     plugins.push(gapCursor());
   }
+  plugins.push(lineFeedsPlugin());
   return plugins;
 }
 
@@ -164,7 +167,10 @@ export function contentToDoc(options: EditorOptions, schema: Schema): PMNode | u
     if (isElement(content)) return parseHTML(content.outerHTML, schema, options, true);
     return undefined;
   }
-  if (typeof content === "object" && content !== null) return PMNode.fromJSON(schema, content);
+  if (typeof content === "object" && content !== null) {
+    checkDocumentJSON(content, "RichTextEditor.init (content)");
+    return PMNode.fromJSON(schema, content);
+  }
   if (typeof content === "string") return textToDoc(content, schema);
   return undefined;
 }

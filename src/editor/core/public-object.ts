@@ -52,6 +52,8 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
   const publicObject = {
     onload: loadAssets(window.document, inputs.scriptAddress, readStartupConfig(inputs.startupConfig)),
     init(element: HTMLElement, options: Record<string, unknown>) {
+      // Checked here, in the caller's terms; a host element from another frame is an element too.
+      if (!element || typeof element !== "object" || (element as Node).nodeType !== 1) throw new TypeError("RichTextEditor.init needs a host element");
       if (!options || typeof options !== "object") throw new TypeError("RichTextEditor.init needs an options record");
       const mode = options.mode;
       if (mode === "markdown") return new MarkdownEditorView(element, options);

@@ -2,6 +2,7 @@
 import type { Plugin } from "prosemirror-state";
 import type { EditorView } from "prosemirror-view";
 import { EditorView as CodeView } from "@codemirror/view";
+import { cancelEditorTimers } from "../../commands/command-context";
 import { createEditorState, deriveRootOptions } from "../assembly";
 import { isEnabled } from "../options";
 import type { RTEView } from "../rte-view";
@@ -41,6 +42,7 @@ export function reset(editor: RTEView, content?: unknown): void {
 }
 
 export function remove(editor: RTEView): void {
+  cancelEditorTimers(editor);
   editor.boundedSetContext();
   editor.menubar?.destroy();
   const view = editor.editorView;
