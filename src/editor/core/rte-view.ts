@@ -155,6 +155,10 @@ export class RTEView {
   }
 
   registerCommand(commands: Record<string, BoundCommand>): void {
+    if (!commands || typeof commands !== "object") throw new TypeError("registerCommand needs a map of command names to functions");
+    for (const name of Object.keys(commands)) {
+      if (typeof commands[name] !== "function") throw new TypeError("registerCommand needs a function for the command " + name);
+    }
     if (!this.commands) this.commands = Object.create(null) as Record<string, BoundCommand>;
     for (const name of Object.keys(commands)) {
       const bound = commands[name].bind(this);
