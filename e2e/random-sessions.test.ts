@@ -35,8 +35,8 @@ const commandCalls: [string, unknown[]][] = [
   ["addLink", ["https://a.test/p"]], ["removeLink", []], ["addLinkWithText", ["https://b.test", "bee"]], ["addAnchor", ["here"]],
   ["insertHr", []], ["insertCodeBlock", []], ["toggleCodeBlock", []], ["toggleOL", []], ["toggleUL", []], ["toggleCheckList", []],
   ["insertTable", [2, 2]], ["addColumnAfter", []], ["addRowAfter", []], ["deleteColumn", []], ["deleteRow", []], ["mergeCells", []],
-  ["splitCell", []], ["toggleHeaderRow", []], ["deleteTable", []], ["insertVideo", ["https://www.youtube.com/watch?v=abc123"]],
-  ["insertEmbed", ['<iframe src="https://c.test/e"></iframe>']], ["insertHtml", ["<b>held</b>"]], ["insertBlockquote", []],
+  ["splitCell", []], ["toggleHeaderRow", []], ["deleteTable", []], ["insertVideo", [{ src: "https://www.youtube.com/watch?v=abc123" }]],
+  ["insertEmbed", [{ iframeString: '<iframe src="https://c.test/e"></iframe>' }]], ["insertHtml", ["<b>held</b>"]], ["insertBlockquote", []],
   ["toggleBlockquote", []], ["removeBlockquote", []], ["insertImage", [pixel]],
 ];
 
