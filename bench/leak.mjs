@@ -62,18 +62,20 @@ async function measure(kind) {
   }, kind);
   const run = (count) => page.evaluate((n) => { for (let i = 0; i < n; i++) window.cycle(); }, count);
   const settle = async () => {
+    // Twice: the first collection can leave what only its own finalisation set free.
+    await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.collectGarbage");
     const counters = await cdp.send("Memory.getDOMCounters");
     const heap = await cdp.send("Runtime.getHeapUsage");
     return { ...counters, heap: heap.usedSize };
   };
   await run(warmup);
-  await page.waitForTimeout(50);
+  await page.waitForTimeout(300);
   const before = await settle();
   await run(cycles);
   const after = await settle();
   // The toolkit's own focus timer holds a focused view 20 ms; a second reading shows what outlives it.
-  await page.waitForTimeout(50);
+  await page.waitForTimeout(300);
   const later = await settle();
   await page.close();
   return {
@@ -93,7 +95,7 @@ try {
   for (const result of results) {
     console.log(
       `${result.kind.padEnd(14)} at once: DOM nodes left ${String(result.nodes).padStart(6)}, listeners ${String(result.listeners).padStart(4)}, heap ${result.heapPerCycleKB.toFixed(2)} KB per cycle;` +
-        ` 50 ms later: nodes ${String(result.laterNodes).padStart(5)}, heap ${result.laterHeapPerCycleKB.toFixed(2)} KB per cycle` +
+        ` 300 ms later: nodes ${String(result.laterNodes).padStart(5)}, heap ${result.laterHeapPerCycleKB.toFixed(2)} KB per cycle` +
         (result.errors.length ? `  page errors: ${result.errors.join("; ")}` : ""),
     );
   }
