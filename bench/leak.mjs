@@ -2,7 +2,7 @@
 // Chromium it runs init/remove cycles of a full editor (toolbar, every element, a little editing per
 // cycle) and, for comparison, of the bare toolkit's view; after a warm-up it collects garbage at once
 // (no wait) and prints the DOM nodes, event listeners and heap left per cycle.
-// Options: --cycles=300 --warmup=100
+// Options: --cycles=300 --warmup=600 (the page's code and tables settle within a few hundred cycles)
 import { chromium } from "playwright-core";
 import { chromiumArgs, findChromium, missingChromiumMessage, runsAsRoot } from "./leak-browser.mjs";
 // @ts-ignore -- built by `npm run build`
@@ -10,7 +10,7 @@ import { startServer } from "../dist-sim/server.mjs";
 
 const option = (name, fallback) => Number(process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split("=")[1] ?? fallback);
 const cycles = option("cycles", 300);
-const warmup = option("warmup", 100);
+const warmup = option("warmup", 600);
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(missingChromiumMessage);
