@@ -12,7 +12,7 @@ import { checkDocumentJSON } from "../model/json-checks";
 import { extendSpecWithSerializer } from "../model/serializer-hooks";
 import { processHTMLByRemovingInlineStyles } from "../convert/sanitize";
 import { pluginFactories } from "../plugins/factories";
-import { lineFeedsPlugin } from "../plugins/line-feeds";
+import { lineFeedsPlugin, lineFeedsToBreaks } from "../plugins/line-feeds";
 import { editorCommands } from "../commands/editor-commands";
 import { addCustomToolbarGroup, addToolbarGroup, defaultToolbarGroups } from "../elements/toolbar-groups";
 import { defaultOptions, getFeatureConfig, isEnabled, type EditorOptions, type MenubarOptions } from "./options";
@@ -180,7 +180,11 @@ export function createEditorState(editor: AssemblyEditor): EditorState {
   const schema = buildSchema(options);
   const plugins = buildPlugins(options, schema, editor);
   const doc = contentToDoc(options, schema);
-  return EditorState.create({ schema, plugins, doc });
+  const state = EditorState.create({ schema, plugins, doc });
+  if (options.isHTMLContent || typeof options.content !== "object" || options.content === null) return state;
+  // Stored JSON may hold line feeds in ordinary text, which its HTML would not carry; the start is the mended form.
+  const mended = lineFeedsToBreaks(state, [[0, state.doc.content.size]]);
+  return mended ? state.apply(mended.setMeta("addToHistory", false)) : state;
 }
 
 export function docFromJSON(json: unknown, options: EditorOptions): PMNode {

@@ -23,6 +23,13 @@ describe("line feeds outside code", () => {
     expect(editor.getHTML()).toBe(saved);
   });
 
+  it("mends JSON content at start, outside the history", () => {
+    const editor = mountEditor({ features: ["code_block"], content: { type: "doc", content: [{ type: "paragraph", content: [{ type: "text", text: "a\nb" }] }] } });
+    expect(inner(editor.getHTML())).toBe("<p>a<br>b</p>");
+    const view = editor.editorView;
+    expect(undo(view.state, view.dispatch)).toBe(false);
+  });
+
   it("leaves code blocks alone and undoes with the edit that brought the line feed", () => {
     const editor = mountEditor({ features: ["code_block"], isHTMLContent: true, content: "<p>a</p>" });
     const view = editor.editorView;
