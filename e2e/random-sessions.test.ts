@@ -37,7 +37,11 @@ const commandCalls: [string, unknown[]][] = [
   ["insertTable", [2, 2]], ["addColumnAfter", []], ["addRowAfter", []], ["deleteColumn", []], ["deleteRow", []], ["mergeCells", []],
   ["splitCell", []], ["toggleHeaderRow", []], ["deleteTable", []], ["insertVideo", [{ src: "https://www.youtube.com/watch?v=abc123" }]],
   ["insertEmbed", [{ iframeString: '<iframe src="https://c.test/e"></iframe>' }]], ["insertHtml", ["<b>held</b>"]], ["insertBlockquote", []],
-  ["toggleBlockquote", []], ["removeBlockquote", []], ["insertImage", [pixel]],
+  ["toggleBlockquote", []], ["removeBlockquote", []], ["insertImage", [pixel]], ["updateImageFit", ["best"]], ["removeImage", []],
+  ["editHtml", ["<i>edited</i>"]], ["removeHtml", []], ["editEmbed", ['<iframe src="https://d.test/e"></iframe>']], ["removeEmbed", []],
+  ["editVideo", [{ src: "https://vimeo.com/123" }]], ["removeVideo", []], ["addColumnBefore", []], ["addRowBefore", []],
+  ["toggleHeaderColumn", []], ["toggleHeaderCell", []], ["deleteCodeBlock", []], ["applyFormatPainter", []],
+  ["formatPastedContent", ["applyMarkdown"]], ["formatPastedContent", ["textOnly"]],
 ];
 
 const pastes = [
