@@ -9,6 +9,13 @@ import { insertAtMentions } from "./suggestion-matches";
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** The request id goes back over the bridge as received, which carries only primitives. */
+function checkRequestId(entry: string, requestId: unknown): void {
+  if (requestId === undefined || (typeof requestId === "object" && requestId !== null) || typeof requestId === "function") {
+    throw new TypeError(entry + " needs a request id (a text or a number)");
+  }
+}
+
 /** The list argument's elements; a bare value counts as a list of one. */
 const listArgs = (args: unknown): unknown[] => (Array.isArray(args) ? args : [args]);
 
@@ -37,6 +44,7 @@ export function pageEditorStylesheet(): CSSStyleSheet | undefined {
 }
 
 export function getRTEHTML(requestId: unknown, options?: unknown): void {
+  checkRequestId("getRTEHTML", requestId);
   const editor = currentEditor();
   let html: string;
   if (isRecord(options) && Object.keys(options).length > 0) {
@@ -56,11 +64,13 @@ export function getRTEHTML(requestId: unknown, options?: unknown): void {
 }
 
 export function getTextContent(requestId: unknown): void {
+  checkRequestId("getTextContent", requestId);
   jsData().textContent(requestId, currentEditor().getText());
 }
 
 /** Text by the host's rules; without the hook, or when it gives nothing, no answer is sent. */
 export function getTextUsingCustomSerializer(requestId: unknown): void {
+  checkRequestId("getTextUsingCustomSerializer", requestId);
   const hook = hostFunction("getTextCustomSerializer");
   if (!hook) return;
   const rules = hook();
@@ -88,7 +98,10 @@ export function insertImage(args: unknown): void {
   const commandArgs = [address, fit, {}, undefined, { align }];
   const command = editor.commands?.insertImage;
   // Without the command this throws "Command not found: insertImage" to the caller.
-  if (typeof command !== "function") return editor.execCommand("insertImage", commandArgs);
+  if (typeof command !== "function") {
+    editor.execCommand("insertImage", commandArgs);
+    return;
+  }
   const result = command(...commandArgs) as Promise<unknown> | undefined;
   if (result && typeof result.catch === "function") result.catch((error: unknown) => console.error(error));
 }
@@ -119,7 +132,13 @@ export function cutSelectedHTML(): void {
 }
 
 export function setScrollable(flag: unknown): void {
-  const scrollable: unknown = JSON.parse(String(flag));
+  let scrollable: unknown;
+  try {
+    scrollable = JSON.parse(String(flag));
+  } catch {
+    // Only the texts "true" and "false" mean anything; any other value changes nothing.
+    return;
+  }
   const element = document.getElementsByClassName("ui-rte-editor")[0] as HTMLElement | undefined;
   if (!element) return;
   if (scrollable === true) {

@@ -3,7 +3,7 @@
 import type { EditorView } from "prosemirror-view";
 import { lookupText } from "../core/i18n";
 import type { ContextMenuClass, ContextMenuConfig, ContextMenuState, Menubar } from "../core/toolbar-contract";
-import { focusEditor } from "./command-context";
+import { focusEditorLater } from "./command-context";
 
 /** The editor object as the balloon menus see it; after `remove` none of these members is left. */
 export interface BalloonMenuEditor {
@@ -27,7 +27,7 @@ export function encodeHTML(text: string): string {
 
 /** Focus returns to the editor a moment after a menu closes, unless the editor is gone by then. */
 export function refocusLater(editor: BalloonMenuEditor): void {
-  setTimeout(() => focusEditor(editor), refocusDelay);
+  focusEditorLater(editor, refocusDelay);
 }
 
 type Binding = [Element, (event: Event) => void];

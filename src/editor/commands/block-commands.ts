@@ -42,6 +42,11 @@ export function tableCount(value: unknown): number {
   return typeof count === "number" && Number.isInteger(count) && count >= 1 ? count : 3;
 }
 
+/** More cells than this would stall the page for seconds; a host asking for them gets an error instead. */
+export const maxTableCells = 10000;
+
+export const tableTooLargeMessage = "insertTable: a table may hold at most " + maxTableCells + " cells";
+
 function buildTable(schema: Schema, rows: number, columns: number, attrs: Record<string, unknown> | null): PMNode {
   const types = tableNodeTypes(schema);
   const cell = types.cell.createAndFill()!;
@@ -61,8 +66,11 @@ const tableCommands = {
     const state = view.state;
     const { schema, selection } = state;
     const { $from } = selection;
+    const rowCount = tableCount(rows);
+    const columnCount = tableCount(columns);
+    if (rowCount * columnCount > maxTableCells) throw new RangeError(tableTooLargeMessage);
     const paragraph = schema.nodes.paragraph.create(paragraphAttrsOf(opts));
-    const table = buildTable(schema, tableCount(rows), tableCount(columns), extraAttrsOf(opts));
+    const table = buildTable(schema, rowCount, columnCount, extraAttrsOf(opts));
     const inListItem = $from.depth >= 3 && $from.node(-1).type.name === "listItem";
     // An item without content: being open, it takes the text after the selection as its own first paragraph.
     const closing = inListItem ? schema.nodes.listItem.create() : paragraph;

@@ -89,3 +89,22 @@ export function focusEditor(editor: Partial<CommandEditor>): void {
   const view = editor.editorView;
   if (view && !view.isDestroyed) view.focus();
 }
+
+/** Timers an editor's commands and menus scheduled, cancelled when the editor is removed. */
+const editorTimers = new WeakMap<object, Set<ReturnType<typeof setTimeout>>>();
+
+/** Focuses the editor after the delay; `cancelEditorTimers` drops it, so a removed editor is not held. */
+export function focusEditorLater(editor: Partial<CommandEditor>, delay: number): void {
+  let timers = editorTimers.get(editor);
+  if (!timers) editorTimers.set(editor, (timers = new Set()));
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    focusEditor(editor);
+  }, delay);
+  timers.add(timer);
+}
+
+export function cancelEditorTimers(editor: object): void {
+  for (const timer of editorTimers.get(editor) ?? []) clearTimeout(timer);
+  editorTimers.delete(editor);
+}

@@ -3,7 +3,7 @@ import type { FontRecord } from "../core/options";
 import { toHexWithAlpha } from "../model/colour";
 import { convertCssLength } from "../model/css-length";
 import { formatConstants, roundPoints } from "../model/schema/marks";
-import { focusEditor, type CommandEditor, type CommandOptions } from "./command-context";
+import { focusEditor, focusEditorLater, type CommandEditor, type CommandOptions } from "./command-context";
 import { setValuedMark } from "./mark-commands";
 
 const lower = (value: unknown): string => String(value ?? "").toLowerCase();
@@ -68,7 +68,7 @@ export const fontCommands = {
   setFontSize(this: CommandEditor, size: unknown, opts?: CommandOptions): void {
     setValuedMark(this.editorView, markOf(this, "fontSize"), fontSizeValue(this, size), opts);
     // Deferred: the toolbar's size field calls this while it still handles its own input.
-    setTimeout(() => focusEditor(this), 10);
+    focusEditorLater(this, 10);
   },
 
   setFontSizeWithUnits(this: CommandEditor, size: unknown, unit: unknown, opts?: CommandOptions): void {

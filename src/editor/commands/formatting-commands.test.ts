@@ -87,7 +87,8 @@ describe("mark toggles", () => {
     ["toggleUnderline", "underline", true],
     ["toggleStrikethrough", "strikeThrough", true],
     ["toggleInlineQuote", "inlineQuote", true],
-    ["toggleHighlight", "highlight", "rgb(255, 255, 0)"],
+    // The form reading HTML gives the same yellow, so a save and load keeps the mark as it was.
+    ["toggleHighlight", "highlight", "#ffff00ff"],
   ])("%s adds %s over a range and removes it again", (command, mark, value) => {
     const editor = editorOver({ formats: [mark] });
     editor.execCommand(command, []);

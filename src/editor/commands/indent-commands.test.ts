@@ -92,7 +92,7 @@ describe("performEnter", () => {
   it.each([[true], [false]])("runs the Enter chain of the editor's schema and gives its result %j, without focus", (applies) => {
     const { editor, focus } = mount(["list"]);
     script.enter = applies;
-    expect(editor.execCommand("performEnter", [])).toBeUndefined();
+    expect(editor.execCommand("performEnter", [])).toBe(applies);
     expect(editor.commands!.performEnter()).toBe(applies);
     expect(script.calls).toEqual(["enter:true:function", "enter:true:function"]);
     expect(focus).not.toHaveBeenCalled();

@@ -156,8 +156,10 @@ export function addLinkWithText(address: unknown, text: unknown, editor: Command
   const href = checkedLinkAddress(address, editor.options);
   const { mark } = linkMarkOf(view, href, opts);
   const { from, to } = view.state.selection;
-  // An empty text fails here, in the document model, before anything changes.
-  const node = view.state.schema.text(String(text ?? ""), mark.addToSet(marksWithoutLink(view)));
+  const linkText = text === undefined || text === null ? "" : String(text);
+  // Refused before anything changes: the document holds no empty text.
+  if (linkText === "") throw new Error("addLinkWithText needs a link text");
+  const node = view.state.schema.text(linkText, mark.addToSet(marksWithoutLink(view)));
   view.dispatch(view.state.tr.replaceWith(from, to, node));
 }
 

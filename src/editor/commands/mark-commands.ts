@@ -3,6 +3,7 @@ import { toggleMark } from "prosemirror-commands";
 import type { MarkType } from "prosemirror-model";
 import { TextSelection } from "prosemirror-state";
 import type { EditorView } from "prosemirror-view";
+import { highlightToggleColour } from "../model/schema/marks";
 import { focusEditor, markAppliesInRanges, markAttrs, type CommandEditor, type CommandOptions } from "./command-context";
 
 /** The toolkit's toggle for the mark, with the attributes and `extraAttrs`; gives whether it applied. */
@@ -77,7 +78,6 @@ const toggles = (markName: string, attrs: Record<string, unknown> | null = null)
     focusEditor(this);
   };
 
-export const highlightToggleColour = "rgb(255, 255, 0)";
 
 export const markCommands = {
   toggleBold: toggles("strong"),

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { TextSelection } from "prosemirror-state";
+import { EditorState, TextSelection } from "prosemirror-state";
 import { undo } from "prosemirror-history";
 import type { EditorView } from "prosemirror-view";
 import { mountEditor, typeText, useBuiltInElements } from "../../../simulator/testing/editor-harness";
@@ -160,7 +160,9 @@ describe("applyMarkdown", () => {
   it("leaves the selection when there is nothing, or when the result cannot be held", () => {
     const editor = mountEditor({ formats: ["markdownDetection"], features: [], isSingleLine: true, content: "x" });
     const view = editor.editorView;
-    view.dispatch(view.state.tr.insertText("# a\n\nb", 1, 2));
+    // A state made directly: the editor itself turns line feeds in ordinary text into breaks or blanks.
+    const { schema, plugins } = view.state;
+    view.updateState(EditorState.create({ schema, plugins, doc: schema.nodeFromJSON(paragraph(text("# a\n\nb"))) }));
     const before = editor.getJSON();
     select(view, 1, view.state.doc.content.size - 1);
     editor.commands!.formatPastedContent("applyMarkdown");

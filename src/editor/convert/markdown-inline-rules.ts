@@ -64,9 +64,23 @@ function plainPair(marker: string, name: string, tag: string) {
   };
 }
 
+const breakTag = /<br\s*\/?>/iy;
+
+/** "<br>", the form a line break takes inside a table cell, where a line feed would end the row. */
+function breakTagRule(state: StateInline, silent: boolean): boolean {
+  if (state.src.charCodeAt(state.pos) !== 0x3c) return false;
+  breakTag.lastIndex = state.pos;
+  const match = breakTag.exec(state.src);
+  if (!match) return false;
+  if (!silent) state.push("hardbreak", "br", 0);
+  state.pos += match[0].length;
+  return true;
+}
+
 /** Each rule sits right before emphasis, so strikethrough (earlier in the chain) takes "~~" first. */
 export function addEditorInlineRules(md: MarkdownIt): void {
   md.inline.ruler.before("emphasis", "underline", underline);
   md.inline.ruler.before("emphasis", "superscript", plainPair("^", "sup", "sup"));
   md.inline.ruler.before("emphasis", "subscript", plainPair("~", "sub", "sub"));
+  md.inline.ruler.before("emphasis", "break_tag", breakTagRule);
 }

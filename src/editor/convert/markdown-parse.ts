@@ -118,6 +118,7 @@ function addEntryExtensions(tokenizer: MarkdownIt, tokens: Record<string, ParseS
 }
 
 export function md2doc(text: string, options: EditorOptions, converters?: unknown): NodeJSON {
+  if (!isRecord(options)) throw new TypeError("md2doc needs an options record (formats and features) as its second argument");
   const schema = buildSchema(options);
   const tokenizer = new MarkdownIt("default", { html: false, breaks: true });
   addEditorInlineRules(tokenizer);

@@ -3,6 +3,7 @@ import { MarkdownSerializer, type MarkdownSerializerState } from "prosemirror-ma
 import { Node as PMNode, type Mark } from "prosemirror-model";
 import { buildSchema } from "../core/schema-assembly";
 import type { EditorOptions } from "../core/options";
+import { checkDocumentJSON } from "../model/json-checks";
 import { normaliseForExport, type NodeJSON } from "./markdown-normalise";
 
 type NodeRule = (state: MarkdownSerializerState, node: PMNode, parent: PMNode, index: number) => void;
@@ -20,8 +21,17 @@ function inlineFence(node: PMNode | undefined, side: "open" | "close"): string {
 const escapeQuoted = (text: string) => text.replace(/"/g, '\\"');
 const titlePart = (title: unknown) => (title ? ` "${escapeQuoted(String(title))}"` : "");
 
+/**
+ * An empty opening paragraph followed by more blocks (a table inserted into an empty item): written, it
+ * would leave the marker alone before a blank line, which reads back as an empty item and the blocks
+ * outside the list. It is left out, and reading puts it back in front of them.
+ */
+const opensWithEmptyParagraph = (item: PMNode): boolean =>
+  item.childCount > 1 && item.firstChild!.type.name === "paragraph" && item.firstChild!.content.size === 0 && (item.firstChild!.attrs.type ?? "p") === "p";
+
 /** An item whose opening text does not bring its own space after the marker gets one, or it is no list item. */
 function markerFor(item: PMNode, marker: string): string {
+  if (opensWithEmptyParagraph(item)) return marker + " ";
   const first = item.firstChild;
   const opening = first?.firstChild;
   if (!first || !opening) return marker;
@@ -29,16 +39,24 @@ function markerFor(item: PMNode, marker: string): string {
   return bringsSpace ? marker : marker + " ";
 }
 
+/** Serializer states now writing a table cell, where a line feed would end the row. */
+const writingCell = new WeakSet<MarkdownSerializerState>();
+
 /** The inline text of a cell: its textblocks written inline, one space between them, never a line of its own. */
 function renderCell(state: MarkdownSerializerState, cell: PMNode): void {
   let first = true;
-  cell.descendants((node) => {
-    if (!node.isTextblock) return true;
-    if (!first) state.write(" ");
-    first = false;
-    state.renderInline(node, false);
-    return false;
-  });
+  writingCell.add(state);
+  try {
+    cell.descendants((node) => {
+      if (!node.isTextblock) return true;
+      if (!first) state.write(" ");
+      first = false;
+      state.renderInline(node, false);
+      return false;
+    });
+  } finally {
+    writingCell.delete(state);
+  }
 }
 
 export const markdownNodeRules: Record<string, NodeRule> = {
@@ -81,7 +99,10 @@ export const markdownNodeRules: Record<string, NodeRule> = {
     state.renderList(node, indent, (index) => markerFor(node.child(index), String(start + index).padStart(width, " ") + "."));
   },
   listItem(state, node) {
-    state.renderContent(node);
+    const skipFirst = opensWithEmptyParagraph(node);
+    node.forEach((child, _offset, index) => {
+      if (!(skipFirst && index === 0)) state.render(child, node, index);
+    });
   },
   image(state, node) {
     const src = String(node.attrs.src ?? "").replace(/[()]/g, "\\$&");
@@ -90,7 +111,8 @@ export const markdownNodeRules: Record<string, NodeRule> = {
   br(state, node, parent, index) {
     for (let next = index + 1; next < parent.childCount; next++) {
       if (parent.child(next).type !== node.type) {
-        state.write("\n");
+        // Inside a cell the break stays on the row; reading takes "<br>" back as a break.
+        state.write(writingCell.has(state) ? "<br>" : "\n");
         return;
       }
     }
@@ -147,8 +169,9 @@ export const markdownMarkRules: Record<string, MarkRule> = {
 };
 
 // Beyond the standard escaping: "^" and "++" would read back as superscript and underline, "|" splits a
-// table cell. Every "+" that a "+" follows, or that ends a text (a marker may follow), is escaped.
-const extraEscapes = /[\^|]|\+(?=\+|$)/g;
+// table cell, a typed "<br>" would read back as a break. Every "+" that a "+" follows, or that ends a
+// text (a marker may follow), is escaped.
+const extraEscapes = /[\^|]|\+(?=\+|$)|<(?=br\s*\/?>)/gi;
 
 const isRecord = (value: unknown): value is Record<string, any> => typeof value === "object" && value !== null;
 
@@ -164,6 +187,8 @@ function entryRules(list: unknown): Record<string, unknown> {
 }
 
 export function doc2md(doc: NodeJSON, options: EditorOptions, converters?: unknown): string {
+  checkDocumentJSON(doc, "doc2md");
+  if (!isRecord(options)) throw new TypeError("doc2md needs an options record (formats and features) as its second argument");
   const content = normaliseForExport(doc.content, converters);
   const schema = buildSchema(options);
   const nodes = { ...markdownNodeRules, ...entryRules(options.features) } as Record<string, NodeRule>;

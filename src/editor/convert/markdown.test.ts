@@ -338,3 +338,52 @@ describe("renderMarkdownHTML", () => {
     expect([link.getAttribute("href"), link.textContent]).toEqual([href, text]);
   });
 });
+
+describe("Markdown round trip", () => {
+  const row = (...cells: Json[]): Json => ({ type: "table_row", content: cells });
+  const cellOf = (kind: string, ...content: Json[]): Json => ({ type: kind, content: [p(...content)] });
+  const table = (...rows: Json[]): Json => ({ type: "table", content: rows });
+  const bulletOf = (...items: Json[]): Json => ({ type: "bulletList", content: items });
+  const link = { type: "link", attrs: { href: "https://a.test/x" } };
+  const sub = { type: "script", attrs: { type: "sub" } };
+  const sup = { type: "script", attrs: { type: "sup" } };
+  const broken = table(row(cellOf("table_header", text("one"), { type: "br" }, text("two")), cellOf("table_header", text("c"))), row(cellOf("table_cell", text("d")), cellOf("table_cell", text("e"))));
+  const everything = doc(
+    { type: "paragraph", attrs: { type: "h1" }, content: [text("Title")] },
+    { type: "paragraph", attrs: { type: "h3" }, content: [text("Sub")] },
+    p(text("b", "strong"), text(" "), text("i", "em"), text(" "), text("u", "underline"), text(" "), text("s", "strikeThrough"), text(" "), text("x", sub), text("y", sup)),
+    p(text("link", link), text(" "), text("quote", "inlineQuote"), text(" a"), { type: "br" }, text("b <br> c")),
+    p(image({ src: "a.png", alt: "pic" })),
+    { type: "blockquote", content: [p(text("quoted"))] },
+    bulletOf(item(p(text("one"))), item(p(text("two")), bulletOf(item(p(text("nested")))))),
+    { type: "orderedList", attrs: { order: 3 }, content: [item(p(text("three"))), item(p(text("four")))] },
+    { type: "code_block", content: [text("let a = 1;\nlet b = 2;")] },
+    { type: "hr" },
+    broken,
+    bulletOf(item(p(text("before"))), item(p(), broken), item(p(text("after")))),
+    p(text("end")),
+  );
+
+  it.each<[string, Json]>([
+    ["every node and mark with a Markdown form", everything],
+    ["a break in a cell", doc(broken)],
+    ["a table in an otherwise empty list item", doc(bulletOf(item(p(text("a"))), item(p(), table(row(cellOf("table_header", text("h"))))), item(p(text("b")))))],
+  ])("%s: md2doc then doc2md gives the same Markdown, and the document reads back as it was", (_name, json) => {
+    const markdown = doc2md(json, O);
+    const back = md2doc(markdown, O);
+    expect(doc2md(back, O)).toBe(markdown);
+    expect(runs(back)).toEqual(runs(json));
+    expect(JSON.stringify(back).match(/"type":"(table_row|table_cell|table_header|listItem|bulletList)"/g)).toEqual(
+      JSON.stringify(json).match(/"type":"(table_row|table_cell|table_header|listItem|bulletList)"/g),
+    );
+  });
+
+  it("writes a break in a cell as <br> on the row and a typed <br> escaped", () => {
+    expect(doc2md(doc(broken), O)).toBe("|one<br>two|c|\n|---|---|\n|d|e|");
+    expect(doc2md(doc(p(text("a <br> b"))), O)).toBe("a \\<br> b");
+  });
+
+  it("still refuses a node or mark without a Markdown form, naming its type", () => {
+    expect(() => doc2md(doc({ type: "html", attrs: { htmlString: "<b>x</b>" } }), { ...O, features: [...O.features, "html"] })).toThrow(/`html`/);
+  });
+});

@@ -91,7 +91,7 @@ describe("plugin assembly", () => {
       "factory-drawDecorationsPlugin", "factory-throwDomEventsPlugin", "factory-shortcutsPlugin", "plugin", "plugin",
       "factory-SandboxKeyDownEventsPlugin", "factory-globalStoredMarksPlugin", "factory-CursorEventsPlugin",
       "factory-placeholderPlugin", "factory-LinkDetectionPlugin", "factory-pastePreProcessPlugin", "plugin",
-      "selectingCells", "tableColumnResizing", "plugin",
+      "selectingCells", "tableColumnResizing", "plugin", "lineFeeds",
     ]);
   });
 
@@ -136,7 +136,7 @@ describe("commands", () => {
     const original = map.whoAmI;
     editor.registerCommand(map);
     expect(map.whoAmI).not.toBe(original);
-    expect(editor.execCommand("whoAmI", [1, 2])).toBeUndefined();
+    expect(editor.execCommand("whoAmI", [1, 2])).toBe(true);
     expect(hookLog).toContain("editor:1,2");
   });
 

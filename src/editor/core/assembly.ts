@@ -8,7 +8,9 @@ import { inputRules, wrappingInputRule, type InputRule } from "prosemirror-input
 import { columnResizing, tableEditing } from "prosemirror-tables";
 import { gapCursor } from "prosemirror-gapcursor";
 import { cleanImportFragment } from "../convert/sanitize";
+import { checkDocumentJSON } from "../model/json-checks";
 import { pluginFactories } from "../plugins/factories";
+import { lineFeedsPlugin, lineFeedsToBreaks } from "../plugins/line-feeds";
 import { editorCommands } from "../commands/editor-commands";
 import { addCustomToolbarGroup, addToolbarGroup, defaultToolbarGroups } from "../elements/toolbar-groups";
 import { getFeatureConfig, isEnabled, type EditorOptions, type MenubarOptions } from "./options";
@@ -77,6 +79,7 @@ export function buildPlugins(options: EditorOptions, schema: Schema, editor: unk
     if (options.rtl !== true) plugins.push(columnResizing({ View: null, defaultCellMinWidth: 25 }));
     plugins.push(gapCursor());
   }
+  plugins.push(lineFeedsPlugin());
   return plugins;
 }
 
@@ -114,7 +117,10 @@ export function contentToDoc(options: EditorOptions, schema: Schema): PMNode | u
     if (isElement(content)) return parseHTML(content.outerHTML, schema, options, true);
     return undefined;
   }
-  if (typeof content === "object" && content !== null) return schema.nodeFromJSON(content);
+  if (typeof content === "object" && content !== null) {
+    checkDocumentJSON(content, "RichTextEditor.init (content)");
+    return schema.nodeFromJSON(content);
+  }
   if (typeof content === "string") return textToDoc(content, schema);
   return undefined;
 }
@@ -124,7 +130,11 @@ export function createEditorState(editor: AssemblyEditor): EditorState {
   const schema = buildSchema(options);
   const plugins = buildPlugins(options, schema, editor);
   const doc = contentToDoc(options, schema);
-  return EditorState.create({ schema, plugins, doc });
+  const state = EditorState.create({ schema, plugins, doc });
+  if (options.isHTMLContent || typeof options.content !== "object" || options.content === null) return state;
+  // Stored JSON may hold line feeds in ordinary text, which its HTML would not carry; the start is the mended form.
+  const mended = lineFeedsToBreaks(state, [[0, state.doc.content.size]]);
+  return mended ? state.apply(mended.setMeta("addToHistory", false)) : state;
 }
 
 /**

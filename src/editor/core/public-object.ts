@@ -3,6 +3,7 @@ import * as transform from "prosemirror-transform";
 import * as inputrules from "prosemirror-inputrules";
 import * as markdown from "prosemirror-markdown";
 import * as model from "prosemirror-model";
+import type { DOMSerializer } from "prosemirror-model";
 import * as state from "prosemirror-state";
 import * as commands from "prosemirror-commands";
 import * as schemaList from "prosemirror-schema-list";
@@ -12,7 +13,8 @@ import * as cmView from "@codemirror/view";
 import * as cmState from "@codemirror/state";
 import { builtInElements } from "../elements";
 import { processHTMLByRemovingInlineStyles, sanitize } from "../convert/sanitize";
-import { getHTML } from "../convert/html-export";
+import { getHTML, type HTMLExportOptions } from "../convert/html-export";
+import { checkDocumentJSON } from "../model/json-checks";
 import { md2doc } from "../convert/markdown-parse";
 import { renderMarkdownHTML } from "../convert/markdown-render";
 import { doc2md } from "../convert/markdown-serialize";
@@ -54,6 +56,8 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
   const publicObject = {
     onload: loadAssets(window.document, inputs.scriptAddress, readStartupConfig(inputs.startupConfig)),
     init(element: HTMLElement, options: Record<string, unknown>) {
+      // Checked here, in the caller's terms; a host element from another frame is an element too.
+      if (!element || typeof element !== "object" || (element as Node).nodeType !== 1) throw new TypeError("RichTextEditor.init needs a host element");
       if (!options || typeof options !== "object") throw new TypeError("RichTextEditor.init needs an options record");
       const mode = options.mode;
       if (mode === "markdown") return new MarkdownEditorView(element, options);
@@ -69,7 +73,11 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       if (previousGlobal.present) (window as PageGlobals).RichTextEditor = previousGlobal.value;
       return publicObject;
     },
-    getHTML,
+    getHTML(json: unknown, options: Record<string, unknown>, serializer?: DOMSerializer, config?: HTMLExportOptions) {
+      checkDocumentJSON(json, "RichTextEditor.getHTML");
+      if (!options || typeof options !== "object") throw new TypeError("RichTextEditor.getHTML needs the editor options as its second argument");
+      return getHTML(json, options, serializer, config);
+    },
     doc2md,
     md2doc,
     processHTMLByRemovingInlineStyles,

@@ -157,6 +157,10 @@ export class RTEView {
   }
 
   registerCommand(commands: Record<string, BoundCommand>): void {
+    if (!commands || typeof commands !== "object") throw new TypeError("registerCommand needs a map of command names to functions");
+    for (const name of Object.keys(commands)) {
+      if (typeof commands[name] !== "function") throw new TypeError("registerCommand needs a function for the command " + name);
+    }
     if (!this.commands) this.commands = Object.create(null) as Record<string, BoundCommand>;
     for (const name of Object.keys(commands)) {
       const bound = commands[name].bind(this);
@@ -165,11 +169,12 @@ export class RTEView {
     }
   }
 
-  execCommand(name: string, args?: unknown[]): void {
+  /** Gives the command's own result back, so that a host can catch what an asynchronous command rejects. */
+  execCommand(name: string, args?: unknown[]): unknown {
     const commands = this.commands;
     const command = commands && Object.hasOwn(commands, name) ? commands[name] : undefined;
     if (typeof command !== "function") throw new Error("Command not found: " + name);
-    command.apply(this, Array.isArray(args) ? args : []);
+    return command.apply(this, Array.isArray(args) ? args : []);
   }
 
   getFeatureConfig(name: string): Record<string, any> | undefined {
@@ -240,10 +245,17 @@ export class RTEView {
     return this.editorView.state.selection;
   }
 
+  /** Positions are clamped to the document and moved to the nearest place a selection may stand. */
   setSelection(from: number, to?: number): void {
     const view = this.editorView;
+    if (!Number.isFinite(from)) throw new TypeError("setSelection needs a document position (a number) as from");
+    if (to !== undefined && to !== null && !Number.isFinite(to)) throw new TypeError("setSelection needs a document position (a number) as to");
     const head = typeof to === "number" && to !== 0 ? to : from;
-    view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, from, head)));
+    const { doc } = view.state;
+    const clamp = (position: number) => Math.min(Math.max(Math.round(position), 0), doc.content.size);
+    // A text selection between blocks (say, after a list's last item) would break the next edit.
+    const selection = TextSelection.between(doc.resolve(clamp(from)), doc.resolve(clamp(head)));
+    view.dispatch(view.state.tr.setSelection(selection));
   }
 
   getCursorInfo(): CursorInfo {

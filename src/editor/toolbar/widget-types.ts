@@ -8,7 +8,7 @@ export interface ToolbarEditor {
   editorView: EditorView;
   options: { menubar?: unknown; root?: Document | ShadowRoot; [key: string]: unknown };
   menubar?: Menubar;
-  execCommand(name: string, args?: unknown[]): void;
+  execCommand(name: string, args?: unknown[]): unknown;
 }
 
 export type ActionCallback = (...args: any[]) => void;

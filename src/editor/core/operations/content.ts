@@ -2,6 +2,7 @@
 import { DOMSerializer, type Node as PMNode } from "prosemirror-model";
 import type { EditorView } from "prosemirror-view";
 import { documentHTML, type HTMLExportOptions } from "../../convert/html-export";
+import { checkDocumentJSON } from "../../model/json-checks";
 import { createFragmentTransformer } from "../../plugins/text-transformers";
 import { parseHTML, parseHTMLSlice } from "../assembly";
 import { CONST } from "../const";
@@ -57,6 +58,7 @@ export function setHTML(editor: RTEView, html: string): void {
 
 export function setJSON(editor: RTEView, json: unknown): void {
   const view = editor.editorView;
+  checkDocumentJSON(json, "setJSON");
   replaceDocument(view, view.state.schema.nodeFromJSON(json));
 }
 

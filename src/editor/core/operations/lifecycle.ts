@@ -1,10 +1,20 @@
 // Editability, reset, removal, the move to another root, and the calls into plugins' own props.
-import type { Plugin } from "prosemirror-state";
+import { Schema } from "prosemirror-model";
+import { EditorState, type Plugin } from "prosemirror-state";
 import type { EditorView } from "prosemirror-view";
 import { EditorView as CodeView } from "@codemirror/view";
+import { cancelEditorTimers } from "../../commands/command-context";
 import { createEditorState, deriveRootOptions } from "../assembly";
 import { isEnabled } from "../options";
 import type { OperationEditor as RTEView } from "./operation-editor";
+
+let emptyState: EditorState | undefined;
+
+/** One state of a schema of its own that every removed editor's view keeps, so it holds nothing of the editor. */
+function releasedState(): EditorState {
+  if (!emptyState) emptyState = EditorState.create({ schema: new Schema({ nodes: { doc: { content: "text*" }, text: {} } }) });
+  return emptyState;
+}
 
 /** Calls the named function of the props of every plugin that has one, with the plugin as receiver. */
 export function callPluginProps(plugins: unknown, propName: string, view: EditorView | undefined): void {
@@ -41,12 +51,20 @@ export function reset(editor: RTEView, content?: unknown): void {
 }
 
 export function remove(editor: RTEView): void {
+  cancelEditorTimers(editor);
   editor.boundedSetContext();
   editor.menubar?.destroy();
   const view = editor.editorView;
   const lastState = view.state;
   const element = view.dom;
   view.destroy();
+  // The toolkit's own short timers (its focus handling) still hold the destroyed view for a moment;
+  // through its state they would hold the plugins, the shortcut handlers and the toolbar behind them.
+  const released = releasedState();
+  const destroyed = view as unknown as { state: EditorState; _props: unknown; directPlugins: unknown };
+  destroyed.state = released;
+  destroyed._props = { state: released };
+  destroyed.directPlugins = [];
   // The view was mounted on its own element, which its destroy empties but leaves in place.
   element.remove();
   editor.dom.removeEventListener("mouseenter", editor.boundedSetContext);

@@ -436,14 +436,14 @@ describe("reset", () => {
 describe("commands", () => {
   afterEach(() => delete editorCommands.toggleBold);
 
-  it("runs a registered command with the editor and the arguments, and gives nothing back", () => {
+  it("runs a registered command with the editor and the arguments, and gives its result back", () => {
     const calls: unknown[][] = [];
     editorCommands.toggleBold = function (this: unknown, ...args: unknown[]) {
       calls.push([this, ...args]);
       return true;
     };
     const editor = mountEditor({ formats: ["strong"] });
-    expect(editor.execCommand("toggleBold", [1, 2])).toBeUndefined();
+    expect(editor.execCommand("toggleBold", [1, 2])).toBe(true);
     editor.execCommand("toggleBold");
     expect(calls).toEqual([[editor, 1, 2], [editor]]);
   });
@@ -615,5 +615,45 @@ describe("updateRoot", () => {
     expect(codeViews.map((view) => view.root)).toEqual([shadow, shadow]);
     expect(editor.options.root).toBe(shadow);
     expect(editor.options.codeBlockRoot).toBe(shadow);
+  });
+});
+
+describe("bounds and refusals", () => {
+  it("setSelection resolves positions between blocks or past the end to a place a caret may stand", () => {
+    const editor = mountEditor({ features: ["checkList"], content: { type: "doc", content: [{ type: "checkList", content: [{ type: "checkListItem", content: [{ type: "paragraph", content: [{ type: "text", text: "ab" }] }] }] }] } });
+    const size = editor.editorView.state.doc.content.size;
+    for (const [from, to] of [[size, size], [size - 1, 0], [10_000, -5], [0, 0]]) {
+      editor.setSelection(from, to);
+      const { $from, $to } = editor.getSelection();
+      expect([$from.parent.isTextblock, $to.parent.isTextblock]).toEqual([true, true]);
+    }
+    expect(() => editor.setSelection(Number.NaN)).toThrow("setSelection needs a document position (a number) as from");
+    expect(() => editor.setSelection("3" as never)).toThrow(/setSelection needs/);
+  });
+
+  it("insertTable refuses more than 10,000 cells before anything changes", () => {
+    const editor = mountEditor({ features: ["tables"] });
+    const before = editor.getJSON();
+    expect(() => editor.execCommand("insertTable", [100_000, 100_000])).toThrow("insertTable: a table may hold at most 10000 cells");
+    expect(() => editor.execCommand("insertTable", [101, 100])).toThrow(RangeError);
+    expect(editor.getJSON()).toEqual(before);
+    editor.execCommand("insertTable", [100, 100]);
+    expect(editor.editorView.state.doc.child(1).childCount).toBe(100);
+  });
+
+  it("remove cancels the refocus that setFontSize scheduled", () => {
+    vi.useFakeTimers();
+    try {
+      const editor = mountEditor({ formats: ["fontSize"] });
+      const view = editor.editorView;
+      const focus = vi.spyOn(view, "focus");
+      editor.execCommand("setFontSize", [12]);
+      editor.remove();
+      expect(vi.getTimerCount()).toBe(0);
+      vi.advanceTimersByTime(20);
+      expect(focus).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@
 import type { Node as PMNode, Schema } from "prosemirror-model";
 import { docFromJSON } from "../assembly";
 import type { OperationEditor as RTEView } from "./operation-editor";
+import { checkDocumentJSON } from "../../model/json-checks";
 
 /** Gives the text for one node: (node, position, parent, index in parent). */
 export type TextSerializer = (node: PMNode, pos: number, parent: PMNode | null, index: number) => unknown;
@@ -44,6 +45,7 @@ function specText(schema: Schema, name: string): TextSerializer | undefined {
 export function getText(editor: RTEView, json?: unknown, map?: unknown): string {
   const serializers = serializersWith(map);
   const schema = editor.editorView.state.schema;
+  if (json !== undefined && json !== null) checkDocumentJSON(json, "getText");
   const doc = json === undefined || json === null ? editor.editorView.state.doc : docFromJSON(json, editor.options);
   let text = "";
   doc.descendants((node, pos, parent, index) => {
@@ -55,6 +57,7 @@ export function getText(editor: RTEView, json?: unknown, map?: unknown): string 
 }
 
 export function getNodeAttrsFromJSON(editor: RTEView, typeName: string, json: unknown): Record<string, unknown>[] {
+  checkDocumentJSON(json, "getNodeAttrsFromJSON");
   const doc = docFromJSON(json, editor.options);
   const found: Record<string, unknown>[] = [];
   const visit = (node: PMNode) => {

@@ -189,10 +189,17 @@ export function fontColorMarkSpec(options: EditorOptions): MarkSpec {
   };
 }
 
+/**
+ * The yellow of `toggleHighlight`, in the hex-with-alpha form that reading HTML gives every colour, so a
+ * toggled piece and the same piece read back are one mark. Older documents holding "rgb(255, 255, 0)" still
+ * show the same yellow.
+ */
+export const highlightToggleColour = toHexWithAlpha("rgb(255, 255, 0)");
+
 export function highlightMarkSpec(options: EditorOptions): MarkSpec {
   const checkAttrs = valueCheck((value) => readColour(value, options.defaultBackgroundColor));
   return {
-    attrs: { value: { default: "rgb(255, 255, 0)" } },
+    attrs: { value: { default: highlightToggleColour } },
     parseDOM: [{ style: "background-color", getAttrs: (value: string) => checkAttrs({ value }) }],
     checkAttrs,
     toDOM: styledSpan("background-color"),

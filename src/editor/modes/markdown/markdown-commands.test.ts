@@ -111,6 +111,10 @@ describe("markdown commands", () => {
     expect(run(name, fixture, args)).toBe(expected);
   });
 
+  it("refuses a table of more than 10,000 cells", () => {
+    expect(() => run("insertTable", "{}", [100_000, 100_000])).toThrow("insertTable: a table may hold at most 10000 cells");
+  });
+
   it("numbers twelve whole lines 1 to 12, and a partial selection over them still covers the same text", () => {
     const lines = Array.from({ length: 12 }, (_, index) => "line" + (index + 1));
     const whole = stateOf("{" + lines.join("\n") + "}");

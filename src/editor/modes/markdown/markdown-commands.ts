@@ -1,6 +1,7 @@
 // The Markdown editor's commands: each turns the code view's state (and its arguments) into one
 // transaction spec that inserts Markdown markup, so they run and are tested without a view.
 import { EditorSelection, type ChangeSpec, type EditorState, type Line, type SelectionRange, type TransactionSpec } from "@codemirror/state";
+import { maxTableCells, tableTooLargeMessage } from "../../commands/block-commands";
 
 export type MarkdownCommand = (state: EditorState, ...args: any[]) => TransactionSpec | null;
 
@@ -183,6 +184,7 @@ const insertTable: MarkdownCommand = (state, rows?: unknown, columns?: unknown) 
   const rowCount = Number(rows);
   const columnCount = Number(columns);
   if (!(rowCount > 0 && columnCount > 0)) return null;
+  if (rowCount * columnCount > maxTableCells) throw new RangeError(tableTooLargeMessage);
   const bars = "|".repeat(columnCount + 1);
   const table = `\n${bars}\n|${"---|".repeat(columnCount)}` + `\n${bars}`.repeat(rowCount - 1);
   return replaceEachRange(state, () => table);

@@ -181,10 +181,10 @@ export class MarkdownEditorView {
   /** Does nothing in this mode: the format keys are fixed. */
   registerShortcut(_keyName: string, _handler: (...args: any[]) => unknown): void {}
 
-  execCommand(name: string, args?: unknown[]): void {
+  execCommand(name: string, args?: unknown[]): unknown {
     const command = Object.hasOwn(this.commands, name) ? this.commands[name] : undefined;
     if (typeof command !== "function") throw new Error("Command not found: " + name);
-    command.apply(this, Array.isArray(args) ? args : []);
+    return command.apply(this, Array.isArray(args) ? args : []);
   }
 
   getFeatureConfig(name: string): Record<string, any> | undefined {
