@@ -5,24 +5,13 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { loadLibrary } from "./editor-operations-page";
 import { useBrowser } from "./harness";
+import { seededRandom } from "../bench/corpus/corpus";
 
 const formats = [
   "strong", "clearFormatting", "em", "underline", "strikeThrough", { name: "link", anchor: true }, "highlight", "fontFamily",
   "fontSize", "fontColor", "script", "lineHeight", "align", "direction", "indent", "headings", "inlineQuote", "formatPainter",
 ];
 const features = ["hr", "code_block", "list", "checkList", "tables", "images", "video", "embed", "html", "blockquote", "pasteFormat", "markdownDetection"];
-
-/** A small fast generator, so a seed names one session exactly. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pixel = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
 
@@ -57,7 +46,7 @@ const keys = ["Enter", "Backspace", "Delete", "ArrowLeft", "ArrowRight", "ArrowU
 type Step = { kind: "type"; text: string } | { kind: "key"; key: string } | { kind: "page"; action: string; args: unknown[] };
 
 function planSession(seed: number): Step[] {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const steps: Step[] = [];
   const count = 6 + Math.floor(random() * 6);
