@@ -2,6 +2,7 @@
 // by the user runs the item's command; the colour at the caret is shown on the bar and in the picker.
 import type { MenuItemConfig } from "../core/toolbar-contract";
 import { getKit } from "../core/services";
+import { focusEditorFrom } from "./focus-return";
 import { createElementFromHTML, encode, iconHTML, titleAttributes } from "./markup";
 import { mountContainerOf, widgetId, type ActionCallback, type ItemWidget, type ToolbarEditor } from "./widget-types";
 
@@ -83,6 +84,7 @@ export class ToolbarColorPicker implements ItemWidget {
             opacity: false,
             defaultValue: colour,
             pick: (event: unknown, data: { fromUI?: unknown; value?: unknown } | undefined) => this.setColor(event, data),
+            close: () => focusEditorFrom(this.rteView, this.popoverEl, this.button),
           })
         : undefined;
     this.button.addEventListener("click", this.boundClick);

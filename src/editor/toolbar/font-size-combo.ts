@@ -2,6 +2,7 @@
 // choosing or typing a size runs the size command, and the box follows the caret without running any.
 import type { MenuItemConfig, MenuItemOption } from "../core/toolbar-contract";
 import { getKit } from "../core/services";
+import { focusEditorFrom } from "./focus-return";
 import { createElementFromHTML, encode } from "./markup";
 import { mountContainerOf, widgetId, type ActionCallback, type ItemWidget, type ToolbarEditor } from "./widget-types";
 
@@ -53,6 +54,7 @@ export class ToolbarSplitCombo implements ItemWidget {
   private typedSinceCommit = false;
   private enterTurn = false;
   private turnTimer: ReturnType<typeof setTimeout> | undefined;
+  private escapeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly boundContextChange = () => this.onContextChange();
 
   constructor(config: MenuItemConfig, editor: ToolbarEditor, mount: HTMLElement) {
@@ -157,6 +159,13 @@ export class ToolbarSplitCombo implements ItemWidget {
       // Leaving commits only what the user typed; text the box put back after a refusal is no choice.
       this.committedText = this.typedSinceCommit ? input.value : undefined;
       this.typedSinceCommit = false;
+    } else if ((event as KeyboardEvent).key === "Escape" || (event as KeyboardEvent).keyCode === 27) {
+      // Once the box has put its size back and closed its list, the editor takes the focus again.
+      clearTimeout(this.escapeTimer);
+      this.escapeTimer = setTimeout(() => {
+        this.escapeTimer = undefined;
+        if (this.comboBox) focusEditorFrom(this.rteView, this.mount, this.listElement());
+      }, 0);
     } else if ((event as KeyboardEvent).key === "Enter" || (event as KeyboardEvent).keyCode === 13) {
       this.committedText = input.value;
       this.typedSinceCommit = false;
@@ -240,10 +249,19 @@ export class ToolbarSplitCombo implements ItemWidget {
     return `<select id="menu-for-${encode(this.id)}" class="kymetoolbar__btn" tabindex="-1" aria-label="${encode(this.config.name)}"></select>`;
   }
 
+  /** The box's list, which the kit appends to the toolbar's mount container. */
+  private listElement(): Element | undefined {
+    const input = this.mount.querySelector("input.kyselectbox__textbox");
+    const listId = input?.getAttribute("aria-controls");
+    if (!listId) return undefined;
+    return Array.from(mountContainerOf(this.rteView).querySelectorAll("[id]")).find((element) => element.id === listId);
+  }
+
   destroy(): void {
     this.comboBox?.destroy();
     this.comboBox = undefined;
     clearTimeout(this.turnTimer);
+    clearTimeout(this.escapeTimer);
     for (const type of ["keydown", "focusout", "input"]) this.mount.removeEventListener(type, this.noteCommit, true);
     // By reference: the id holds the editor id and the item id.
     this.select?.remove();

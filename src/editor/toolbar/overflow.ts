@@ -32,7 +32,8 @@ export class MoreMenu implements ItemWidget {
   /** Stylesheets still loading when the toolbar was first measured. */
   private pendingStylesheets: HTMLLinkElement[] = [];
   private readonly boundRecompute = () => this.makeMenubarResponsive();
-  // One popover open at a time: one that opens, from a moved group or elsewhere, closes this one.
+  // One popover open at a time: one about to open, from a moved group or elsewhere, closes this one
+  // first. Closed any later, this one would close the newcomer too, whose trigger lies inside it.
   private readonly boundOtherOpened = (event: Event) => {
     if (event.target !== this.popoverWrapper) this.closePopover();
   };
@@ -119,7 +120,7 @@ export class MoreMenu implements ItemWidget {
     this.mount.ownerDocument.defaultView?.addEventListener("resize", this.boundRecompute);
     this.rteView.editorView.dom.addEventListener("focus", this.boundClose);
     this.popupContainer = mountContainerOf(this.rteView);
-    this.popupContainer.addEventListener("kypopoveropen", this.boundOtherOpened);
+    this.popupContainer.addEventListener("kypopoverbeforeopen", this.boundOtherOpened);
   }
 
   showPopover(): void {
@@ -236,7 +237,7 @@ export class MoreMenu implements ItemWidget {
     for (const link of this.pendingStylesheets) link.removeEventListener("load", this.boundRecompute);
     this.pendingStylesheets = [];
     this.rteView.editorView?.dom.removeEventListener("focus", this.boundClose);
-    this.popupContainer?.removeEventListener("kypopoveropen", this.boundOtherOpened);
+    this.popupContainer?.removeEventListener("kypopoverbeforeopen", this.boundOtherOpened);
     const menubar = this.rteView.menubar as Partial<Record<(typeof menubarMembers)[number], unknown>> | undefined;
     if (menubar) for (const member of menubarMembers) delete menubar[member];
   }

@@ -2,6 +2,7 @@
 // command, and the shown option follows the caret without running anything.
 import type { MenuItemConfig, MenuItemOption } from "../core/toolbar-contract";
 import { sanitizeStandard } from "../convert/sanitize";
+import { focusEditorFrom } from "./focus-return";
 import { createElementFromHTML, encode, titleAttributes } from "./markup";
 import { toolbarKit, type KitComponent, type KitMenu } from "./toolbar-kit";
 import { mountContainerOf, rootOf, widgetId, type ActionCallback, type ItemWidget, type ToolbarEditor } from "./widget-types";
@@ -72,6 +73,7 @@ export class ToolbarSplitButton implements ItemWidget {
         const id = data?.data?.id;
         if (typeof id === "string") this.onItemClicked(id);
       },
+      hide: () => focusEditorFrom(this.rteView, this.dropdown, this.button),
     });
     for (const option of this.options) this.menu?.addMenuItem(menuItemOf(option, this.config.contentType));
     this.menuButton = toolbarKit.menubutton(this.button, {

@@ -1,6 +1,7 @@
 // `TableMenu`: a button that opens a grid; sweeping picks a size and a click inserts that table.
 import type { MenuItemConfig } from "../core/toolbar-contract";
 import { renderCalloutButton } from "./callout-button";
+import { focusEditorFrom } from "./focus-return";
 import { createElementFromHTML, encode } from "./markup";
 import type { KitPopover } from "./toolbar-kit";
 import { rootOf, widgetId, type ActionCallback, type ItemWidget, type ToolbarEditor } from "./widget-types";
@@ -35,6 +36,7 @@ export class TableMenu implements ItemWidget {
     const parts = renderCalloutButton(this, this.getPopoverHtml(), {
       className: "rte-toolbar-menu-bar-table-popover",
       beforeclose: () => this.reset(),
+      close: () => focusEditorFrom(this.rteView, this.popoverEl, this.button),
     });
     ({ button: this.button, popoverEl: this.popoverEl, popover: this.popover } = parts);
     parts.button.addEventListener("click", this.boundShowPopover);

@@ -96,6 +96,26 @@ describe("the font-size box", () => {
     expect(combo.getValue()).toBe("13");
   });
 
+  it.each([
+    ["Enter on a listed size", "12", (input: HTMLInputElement) => press(input, 13)],
+    ["Enter on a new size", "13", (input: HTMLInputElement) => press(input, 13)],
+    ["leaving the box", "12", (input: HTMLInputElement) => input.blur()],
+  ])("%s before the typing delay ends commits it, and the list stays closed with the focus where it went", (_how, typed, commit) => {
+    const { input, events, combo } = make();
+    const outside = document.body.appendChild(document.createElement("input"));
+    input.focus();
+    vi.advanceTimersByTime(1);
+    type(input, typed);
+    vi.advanceTimersByTime(30);
+    commit(input);
+    // Where the focus goes next: the size command hands it to the editor, a person to another field.
+    outside.focus();
+    vi.advanceTimersByTime(300);
+    expect(combo.getValue()).toBe(typed);
+    expect(events).not.toContain("dropdownlistopen");
+    expect(document.activeElement).toBe(outside);
+  });
+
   it("Escape after typing shows the earlier value again", () => {
     const { input, combo } = make();
     input.focus();

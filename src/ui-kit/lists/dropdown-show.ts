@@ -194,7 +194,14 @@ export class DropdownShow extends DropdownChoice {
   declare _pendingClose: { event: unknown; fire: boolean } | undefined;
 
   close(event?: unknown, fire = true): void {
-    if (this._isDestroyed() || !this._shown) return;
+    if (this._isDestroyed()) return;
+    if (!this._shown) {
+      // A box that commits its text before the typing delay has passed closes a list not yet open:
+      // the search still waiting would open it afterwards and take the focus back into the box.
+      clearTimeout(this._searchTimer);
+      this._searchTimer = undefined;
+      return;
+    }
     if (this._dispatchEvent("beforeclose", event, {}, undefined, Boolean(event)) === false) return;
     // A search still waiting on the typing delay would open the list again after it closed.
     clearTimeout(this._searchTimer);

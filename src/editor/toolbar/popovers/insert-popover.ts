@@ -4,6 +4,7 @@
 import { lookupText } from "../../core/i18n";
 import type { MenuItemConfig } from "../../core/toolbar-contract";
 import { renderCalloutButton } from "../callout-button";
+import { focusEditorFrom } from "../focus-return";
 import { createElementFromHTML } from "../markup";
 import type { KitPopover } from "../toolbar-kit";
 import { rootOf, widgetId, type ItemWidget, type ToolbarEditor } from "../widget-types";
@@ -106,6 +107,9 @@ export abstract class InsertPopover implements ItemWidget {
       open: () => this.onOpen(),
       beforeclose: () => {
         this.onBeforeClose();
+      },
+      close: () => {
+        if (!this.destroyed) focusEditorFrom(this.rteView, this.popoverEl, this.button);
       },
       ...this.popoverSettings(),
     });
