@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { toHexWithAlpha } from "../model/colour";
 import type { ToolbarColorPicker } from "./colour-picker";
-import { byId, mountWithToolbar, report, useToolbarTests, type ToolbarView } from "./toolbar-test-kit";
+import { byId, mountWithToolbar, report, useToolbarTests, type ToolbarView } from "./testing/toolbar-test-kit";
 
 useToolbarTests();
 

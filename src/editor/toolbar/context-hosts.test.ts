@@ -3,7 +3,7 @@ import { NodeSelection } from "prosemirror-state";
 import { layoutAllWhileDisplayed } from "../../ui-kit/menus/testing/popover-test-kit";
 import type { ContextMenuConfig, ContextMenuState } from "../core/toolbar-contract";
 import type { ContextMenuPopover } from "./context-hosts";
-import { byId, mountWithToolbar, report, useToolbarTests, type ToolbarView } from "./toolbar-test-kit";
+import { byId, mountWithToolbar, report, useToolbarTests, type ToolbarView } from "./testing/toolbar-test-kit";
 
 useToolbarTests();
 layoutAllWhileDisplayed();

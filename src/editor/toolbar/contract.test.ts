@@ -4,7 +4,7 @@ import { recordingToolbarServices } from "../../../simulator/testing/recording-t
 import { setToolbarServices } from "../core/services";
 import type { ToolbarServices } from "../core/toolbar-contract";
 import { toolbarServices } from "./index";
-import { ids, mountWithToolbar, useToolbarTests } from "./toolbar-test-kit";
+import { ids, mountWithToolbar, useToolbarTests } from "./testing/toolbar-test-kit";
 
 useToolbarTests();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ToolbarSplitCombo } from "./font-size-combo";
-import { byId, mountWithToolbar, report, useToolbarTests } from "./toolbar-test-kit";
+import { byId, mountWithToolbar, report, useToolbarTests } from "./testing/toolbar-test-kit";
 
 useToolbarTests();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { byId, mountWithToolbar, useToolbarTests } from "./toolbar-test-kit";
+import { byId, mountWithToolbar, useToolbarTests } from "./testing/toolbar-test-kit";
 import type { HtmlMenu } from "./html-dialog";
 
 useToolbarTests();

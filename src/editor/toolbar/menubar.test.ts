@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { ContextMenuConfig, MenuItemConfig } from "../core/toolbar-contract";
 import { defaultToolbarGroups } from "../elements/toolbar-groups";
-import { byId, ids, mountWithToolbar, report, useToolbarTests } from "./toolbar-test-kit";
+import { byId, ids, mountWithToolbar, report, useToolbarTests } from "./testing/toolbar-test-kit";
 
 useToolbarTests();
 

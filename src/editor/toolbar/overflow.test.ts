@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { layoutAllWhileDisplayed } from "../../ui-kit/menus/testing/popover-test-kit";
 import type { MoreMenu } from "./overflow";
-import { byId, ids, mountWithToolbar, useToolbarTests, type ToolbarView } from "./toolbar-test-kit";
+import { byId, ids, mountWithToolbar, useToolbarTests, type ToolbarView } from "./testing/toolbar-test-kit";
 
 useToolbarTests();
 layoutAllWhileDisplayed();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { MenuItemConfig } from "../core/toolbar-contract";
 import type { ToolbarSplitButton } from "./split-button";
 import type { TableMenu } from "./table-menu";
-import { byId, mountWithToolbar, report, useToolbarTests, type ToolbarView } from "./toolbar-test-kit";
+import { byId, mountWithToolbar, report, useToolbarTests, type ToolbarView } from "./testing/toolbar-test-kit";
 
 useToolbarTests();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { byId, mountWithToolbar, useToolbarTests } from "../toolbar-test-kit";
+import { byId, mountWithToolbar, useToolbarTests } from "../testing/toolbar-test-kit";
 import type { ImageMenu } from "./image-menu";
-import { isOpen as opened, settle, typeInto, withLayoutBox } from "./popover-test-kit";
+import { isOpen as opened, settle, typeInto, withLayoutBox } from "./testing/popover-test-kit";
 
 // Readings of picked files settle when a test says so.
 const readings = vi.hoisted(() => [] as { file: unknown; resolve: (url: string) => void; reject: (error: Error) => void }[]);

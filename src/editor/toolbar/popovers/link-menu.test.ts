@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { byId, mountWithToolbar, useToolbarTests, type ToolbarView } from "../toolbar-test-kit";
+import { byId, mountWithToolbar, useToolbarTests, type ToolbarView } from "../testing/toolbar-test-kit";
 import type { AnchorMenu } from "./anchor-menu";
 import type { LinkMenu } from "./link-menu";
-import { isOpen, typeInto, withLayoutBox } from "./popover-test-kit";
+import { isOpen, typeInto, withLayoutBox } from "./testing/popover-test-kit";
 
 useToolbarTests();
 

@@ -1,9 +1,9 @@
 import { NodeSelection } from "prosemirror-state";
 import { describe, expect, it, vi } from "vitest";
 import { MarkdownEditorView } from "../../modes/markdown/markdown-editor-view";
-import { byId, mountWithToolbar, useToolbarTests, type ToolbarView } from "../toolbar-test-kit";
+import { byId, mountWithToolbar, useToolbarTests, type ToolbarView } from "../testing/toolbar-test-kit";
 import type { EmbedMenu, VideoMenu } from "./media-menus";
-import { isOpen, typeInto, withLayoutBox } from "./popover-test-kit";
+import { isOpen, typeInto, withLayoutBox } from "./testing/popover-test-kit";
 
 useToolbarTests();
 

@@ -1,15 +1,15 @@
 // Unit tests of the toolbar: the real kit, the built-in elements, the English texts and fake timers.
 import { afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { startKit } from "../../ui-kit/foundation/startup";
-import { registrationTable, serviceInstallers } from "../../ui-kit/kit-inputs";
-import { sanitizeStandard } from "../convert/sanitize";
-import { registerElement } from "../core/registry";
-import { RTEView } from "../core/rte-view";
-import { setKit, setToolbarServices } from "../core/services";
-import { builtInElements } from "../elements";
-import { englishTexts } from "../i18n/messages";
-import { toolbarServices } from "./index";
-import type { Menubar } from "./menubar";
+import { startKit } from "../../../ui-kit/foundation/startup";
+import { registrationTable, serviceInstallers } from "../../../ui-kit/kit-inputs";
+import { sanitizeStandard } from "../../convert/sanitize";
+import { registerElement } from "../../core/registry";
+import { RTEView } from "../../core/rte-view";
+import { setKit, setToolbarServices } from "../../core/services";
+import { builtInElements } from "../../elements";
+import { englishTexts } from "../../i18n/messages";
+import { toolbarServices } from "../index";
+import type { Menubar } from "../menubar";
 
 const texts = globalThis as { rte_I18n?: unknown };
 

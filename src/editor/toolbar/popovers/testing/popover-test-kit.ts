@@ -1,6 +1,6 @@
 // Unit-test help for the insert popovers: jsdom has no layout, and the kit closes only a popover
 // that has a layout box, so the popover element gets one while it is displayed.
-import type { InsertPopover } from "./insert-popover";
+import type { InsertPopover } from "../insert-popover";
 
 export function withLayoutBox(widget: InsertPopover): void {
   const element = widget.popoverEl!;
