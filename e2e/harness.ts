@@ -4,6 +4,11 @@ import { afterAll, beforeAll, inject } from "vitest";
 
 export const baseURL = () => inject("baseURL");
 
+/** The window sizes people use the pages at: a desktop and a phone. */
+export const desktop = { width: 1280, height: 900 };
+export const phone = { width: 360, height: 740 };
+export const windowSizes = [["desktop", desktop], ["phone", phone]] as const;
+
 export function useBrowser(): { page: () => Page; context: () => BrowserContext; newPage: () => Promise<Page> } {
   let browser: Browser;
   let context: BrowserContext;

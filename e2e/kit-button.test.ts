@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { windowSizes } from "./harness";
 import { useButtonPage, type ButtonPage } from "./fixtures/kit-button/button-page";
 
 type ButtonWindow = Window & { buttonPage: ButtonPage; counts?: Record<string, number> };
@@ -120,10 +121,7 @@ describe("KyMenuButton and assistive technology in Chromium", () => {
       };
     });
 
-  it.each([
-    ["desktop", { width: 1280, height: 900 }],
-    ["phone", { width: 360, height: 740 }],
-  ])("keys through a menu and its submenu name the active item on the focused button (%s)", async (_name, size) => {
+  it.each(windowSizes)("keys through a menu and its submenu name the active item on the focused button (%s)", async (_name, size) => {
     const page = await buttonPage.open();
     await page.setViewportSize(size);
     await page.evaluate(() => {

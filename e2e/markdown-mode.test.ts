@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { baseURL, useBrowser } from "./harness";
+import { baseURL, useBrowser, windowSizes } from "./harness";
 import { openEditorPage } from "./editor-page";
 
 // A Markdown editor made by the library's `init`, kept as `window.editor`.
@@ -202,10 +202,7 @@ describe("the simulator's Markdown editor page", () => {
     expect(await page.textContent("#markdown-outcome")).toBe("insertVideo: Command not found: insertVideo");
   });
 
-  it.each([
-    ["desktop", { width: 1280, height: 900 }],
-    ["phone", { width: 360, height: 740 }],
-  ])("the toolbar's link popover opens without moving the focus, also after the kit's 100 ms (%s)", async (_name, size) => {
+  it.each(windowSizes)("the toolbar's link popover opens without moving the focus, also after the kit's 100 ms (%s)", async (_name, size) => {
     const page = await browser.newPage();
     await page.setViewportSize(size);
     await openMarkdownEditor(page, { formats: ["strong", "link"], menubar: { responsive: false } });

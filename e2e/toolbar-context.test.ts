@@ -1,7 +1,7 @@
 // The context popovers and the right-click menu in the built library, with real focus, scrolling and pointer.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { baseURL, useBrowser } from "./harness";
+import { baseURL, useBrowser, windowSizes } from "./harness";
 
 async function openEditor(page: Page, options: Record<string, unknown>): Promise<string> {
   await page.goto(baseURL() + "/sim/blank.html");
@@ -144,10 +144,7 @@ describe("right-click menu in Chromium", () => {
     expect(await page.locator(list).isVisible()).toBe(false);
   });
 
-  it.each([
-    ["desktop", { width: 1280, height: 900 }],
-    ["phone", { width: 360, height: 740 }],
-  ])("Esc on the right-click menu gives the focus back to the editor, where typing goes on (%s)", async (_name, size) => {
+  it.each(windowSizes)("Esc on the right-click menu gives the focus back to the editor, where typing goes on (%s)", async (_name, size) => {
     const page = await browser.newPage();
     await page.setViewportSize(size);
     const id = await openEditor(page, { content: "<table><tbody><tr><td><p>cell</p></td><td><p>y</p></td></tr></tbody></table><p>plain</p>", formats: [], features: ["tables"] });

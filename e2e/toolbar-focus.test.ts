@@ -2,10 +2,8 @@
 // a click, and a size typed into the size box, both give it back to the editor, where typing goes on.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { baseURL, useBrowser } from "./harness";
+import { baseURL, desktop, phone, useBrowser } from "./harness";
 
-const desktop = { width: 1280, height: 900 };
-const phone = { width: 360, height: 740 };
 const formats = ["strong", "em", "underline", "strikeThrough", "link", "fontFamily", "fontSize", "fontColor", "highlight", "inlineQuote", "script"];
 const features = ["align", "direction", "lineHeight", "list", "checkList", "indent", "images", "tables", "video", "embed", "blockquote", "headings", "hr", "html", "code_block", "pasteFormat"];
 

@@ -1,7 +1,7 @@
 // The toolbar's HTML item in the built library: the insert-HTML dialog driven with a real pointer and keyboard.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { baseURL, useBrowser } from "./harness";
+import { baseURL, useBrowser, windowSizes } from "./harness";
 
 async function openPage(page: Page): Promise<void> {
   await page.goto(baseURL() + "/sim/blank.html");
@@ -139,10 +139,7 @@ describe("insert-HTML dialog in Chromium", () => {
     expect(owners).toEqual([`dialog-for-${first}-insert-html`, `dialog-for-${second}-insert-html`]);
   });
 
-  it.each([
-    ["desktop", { width: 1280, height: 900 }],
-    ["phone", { width: 360, height: 740 }],
-  ])("Esc on the dialog opened from the toolbar gives the focus back to the editor (%s)", async (_name, size) => {
+  it.each(windowSizes)("Esc on the dialog opened from the toolbar gives the focus back to the editor (%s)", async (_name, size) => {
     const page = await browser.newPage();
     await page.setViewportSize(size);
     await openPage(page);

@@ -1,10 +1,8 @@
 // The toolbar as a person uses it: typed at a person's pace, clicked, at desktop and phone widths.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { baseURL, useBrowser } from "./harness";
+import { baseURL, desktop, phone, useBrowser } from "./harness";
 
-const desktop = { width: 1280, height: 900 };
-const phone = { width: 360, height: 740 };
 const formats = ["strong", "em", "underline", "strikeThrough", "link", "fontFamily", "fontSize", "fontColor", "highlight", "inlineQuote", "script"];
 const features = [
   "align", "direction", "lineHeight", "list", "checkList", "indent", "images", "tables", "video", "embed",
