@@ -8,7 +8,15 @@ import { createEditorState, deriveRootOptions } from "../assembly";
 import { isEnabled } from "../options";
 import type { OperationEditor as RTEView } from "./operation-editor";
 
-let emptyState: EditorState | undefined;
+/** What every removed editor's view shares in place of its own: one state of a schema of its own, props and empty tables. */
+interface ReleasedParts {
+  state: EditorState;
+  props: Readonly<{ state: EditorState }>;
+  plugins: readonly Plugin[];
+  table: Readonly<Record<string, never>>;
+}
+
+let releasedParts: ReleasedParts | undefined;
 
 /** The selection record the toolkit reads on a focus; its focus timer keeps the one it read for 20 ms. */
 interface StoredSelection {
@@ -27,10 +35,12 @@ const focusWatches = new WeakMap<EditorView, FocusWatch>();
 /** One empty, detached element per document, which removed editors' views point at instead of their own. */
 const releasedElements = new WeakMap<Document, HTMLElement>();
 
-/** One state of a schema of its own that every removed editor's view keeps, so it holds nothing of the editor. */
-function releasedState(): EditorState {
-  if (!emptyState) emptyState = EditorState.create({ schema: new Schema({ nodes: { doc: { content: "text*" }, text: {} } }) });
-  return emptyState;
+function released(): ReleasedParts {
+  if (!releasedParts) {
+    const state = EditorState.create({ schema: new Schema({ nodes: { doc: { content: "text*" }, text: {} } }) });
+    releasedParts = { state, props: Object.freeze({ state }), plugins: Object.freeze([]), table: Object.freeze(Object.create(null)) };
+  }
+  return releasedParts;
 }
 
 function releasedElement(document: Document): HTMLElement {
@@ -94,7 +104,7 @@ export function reset(editor: RTEView, content?: unknown): void {
  * element, its input handling and its records the removed document.
  */
 function releaseView(view: EditorView, element: HTMLElement): void {
-  const released = releasedState();
+  const parts = released();
   const destroyed = view as unknown as {
     state: EditorState;
     _props: unknown;
@@ -107,14 +117,14 @@ function releaseView(view: EditorView, element: HTMLElement): void {
     dragging: unknown;
     updateRoot: () => void;
     rteView: unknown;
-    input?: { eventHandlers: unknown; compositionNode: unknown; compositionNodes: unknown[] };
-    domObserver?: { queue: unknown[]; lastChangedTextNode: unknown };
+    input?: { eventHandlers: unknown; compositionNode: unknown; compositionNodes?: unknown[] };
+    domObserver?: { queue?: unknown[]; lastChangedTextNode: unknown };
   };
-  destroyed.state = released;
-  destroyed._props = { state: released };
-  destroyed.directPlugins = [];
+  destroyed.state = parts.state;
+  destroyed._props = parts.props;
+  destroyed.directPlugins = parts.plugins;
   destroyed.dom = releasedElement(element.ownerDocument);
-  destroyed.nodeViews = {};
+  destroyed.nodeViews = parts.table;
   destroyed.cursorWrapper = null;
   destroyed.lastSelectedViewDesc = undefined;
   destroyed.markCursor = null;
@@ -123,12 +133,12 @@ function releaseView(view: EditorView, element: HTMLElement): void {
   destroyed.rteView = undefined;
   if (destroyed.input) {
     // Its listeners are already off the element.
-    destroyed.input.eventHandlers = Object.create(null);
+    destroyed.input.eventHandlers = parts.table;
     destroyed.input.compositionNode = null;
-    destroyed.input.compositionNodes = [];
+    if (destroyed.input.compositionNodes) destroyed.input.compositionNodes.length = 0;
   }
   if (destroyed.domObserver) {
-    destroyed.domObserver.queue = [];
+    if (destroyed.domObserver.queue) destroyed.domObserver.queue.length = 0;
     destroyed.domObserver.lastChangedTextNode = null;
   }
   const watch = focusWatches.get(view);
