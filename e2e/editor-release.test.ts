@@ -8,7 +8,7 @@ import { useBrowser } from "./harness";
 describe("a removed editor is released", () => {
   const browser = useBrowser();
 
-  it("leaves no DOM nodes and no listeners, also with a refocus still scheduled; a focused one holds nothing of its toolbar", async () => {
+  it("leaves no DOM nodes and no listeners, also with a refocus still scheduled and with the toolkit's focus timer still running", async () => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
@@ -47,12 +47,13 @@ describe("a removed editor is released", () => {
     const after = await counters();
     expect({ nodes: after.nodes - before.nodes, listeners: after.jsEventListeners - before.jsEventListeners }).toEqual({ nodes: 0, listeners: 0 });
 
-    // A focused view is held 20 ms by the toolkit's own focus timer, with its emptied element and the
-    // paragraph the selection was in; the editor's plugins and its toolbar (about 170 nodes) are not.
+    // The toolkit's own focus timer holds a focused view 20 ms; a view removed within that time keeps
+    // nothing of its element, its document or the selection it was focused with.
     await page.evaluate(() => (window as any).cycles(40, true));
     const focused = await counters();
-    expect((focused.nodes - after.nodes) / 40).toBeLessThan(20);
-    expect(focused.jsEventListeners - after.jsEventListeners).toBe(0);
+    expect({ nodes: focused.nodes - after.nodes, listeners: focused.jsEventListeners - after.jsEventListeners }).toEqual({ nodes: 0, listeners: 0 });
+    // The toolkit's timers then run on the released views without an error.
+    await page.waitForTimeout(100);
     expect(errors).toEqual([]);
   });
 });

@@ -107,6 +107,7 @@ export class RTEView {
       // The view caches the root it found for its element; a moved editor must look again.
       (view as unknown as { _root: unknown })._root = null;
     };
+    lifecycle.watchFocusSelection(view);
     this.editorView = view;
     this.id = "rte-view-" + Math.floor(Math.random() * 10000000);
     view.rteView = this;

@@ -1,19 +1,67 @@
 // Editability, reset, removal, the move to another root, and the calls into plugins' own props.
 import { Schema } from "prosemirror-model";
 import { EditorState, type Plugin } from "prosemirror-state";
-import type { EditorView } from "prosemirror-view";
+import { EditorView } from "prosemirror-view";
 import { EditorView as CodeView } from "@codemirror/view";
 import { cancelEditorTimers } from "../../commands/command-context";
 import { createEditorState, deriveRootOptions } from "../assembly";
 import { isEnabled } from "../options";
 import type { OperationEditor as RTEView } from "./operation-editor";
 
-let emptyState: EditorState | undefined;
+/** What every removed editor's view shares in place of its own: one state of a schema of its own, props and empty tables. */
+interface ReleasedParts {
+  state: EditorState;
+  props: Readonly<{ state: EditorState }>;
+  plugins: readonly Plugin[];
+  table: Readonly<Record<string, never>>;
+}
 
-/** One state of a schema of its own that every removed editor's view keeps, so it holds nothing of the editor. */
-function releasedState(): EditorState {
-  if (!emptyState) emptyState = EditorState.create({ schema: new Schema({ nodes: { doc: { content: "text*" }, text: {} } }) });
-  return emptyState;
+let releasedParts: ReleasedParts | undefined;
+
+/** The selection record the toolkit reads on a focus; its focus timer keeps the one it read for 20 ms. */
+interface StoredSelection {
+  anchorNode: Node | null;
+  focusNode: Node | null;
+}
+
+/** What a view's focus listener last saw of the toolkit's selection record, and the listener. */
+interface FocusWatch {
+  listener: () => void;
+  selection?: StoredSelection;
+}
+
+const focusWatches = new WeakMap<EditorView, FocusWatch>();
+
+/** One empty, detached element per document, which removed editors' views point at instead of their own. */
+const releasedElements = new WeakMap<Document, HTMLElement>();
+
+function released(): ReleasedParts {
+  if (!releasedParts) {
+    const state = EditorState.create({ schema: new Schema({ nodes: { doc: { content: "text*" }, text: {} } }) });
+    releasedParts = { state, props: Object.freeze({ state }), plugins: Object.freeze([]), table: Object.freeze(Object.create(null)) };
+  }
+  return releasedParts;
+}
+
+function releasedElement(document: Document): HTMLElement {
+  let element = releasedElements.get(document);
+  if (!element) releasedElements.set(document, (element = document.createElement("div")));
+  return element;
+}
+
+/**
+ * Notes the selection record the toolkit reads on each focus of the view. The toolkit's focus timer
+ * keeps that record 20 ms; a removal within that time empties it, or it would hold the document.
+ */
+export function watchFocusSelection(view: EditorView): void {
+  const watch: FocusWatch = {
+    listener: () => {
+      // The toolkit's listener came first and has just read it.
+      watch.selection = (view as unknown as { domSel?: { range?: StoredSelection } }).domSel?.range;
+    },
+  };
+  focusWatches.set(view, watch);
+  view.dom.addEventListener("focus", watch.listener);
 }
 
 /** Calls the named function of the props of every plugin that has one, with the plugin as receiver. */
@@ -50,6 +98,57 @@ export function reset(editor: RTEView, content?: unknown): void {
   view.updateState(createEditorState(editor));
 }
 
+/**
+ * The toolkit's own short timers (its focus handling) still hold a destroyed view for a moment: through
+ * its state it would hold the plugins, the shortcut handlers and the toolbar behind them, and through its
+ * element, its input handling and its records the removed document.
+ */
+function releaseView(view: EditorView, element: HTMLElement): void {
+  const parts = released();
+  const destroyed = view as unknown as {
+    state: EditorState;
+    _props: unknown;
+    directPlugins: unknown;
+    dom: HTMLElement;
+    nodeViews: unknown;
+    cursorWrapper: unknown;
+    lastSelectedViewDesc: unknown;
+    markCursor: unknown;
+    dragging: unknown;
+    updateRoot: () => void;
+    rteView: unknown;
+    input?: { eventHandlers: unknown; compositionNode: unknown; compositionNodes?: unknown[] };
+    domObserver?: { queue?: unknown[]; lastChangedTextNode: unknown };
+  };
+  destroyed.state = parts.state;
+  destroyed._props = parts.props;
+  destroyed.directPlugins = parts.plugins;
+  destroyed.dom = releasedElement(element.ownerDocument);
+  destroyed.nodeViews = parts.table;
+  destroyed.cursorWrapper = null;
+  destroyed.lastSelectedViewDesc = undefined;
+  destroyed.markCursor = null;
+  destroyed.dragging = null;
+  destroyed.updateRoot = EditorView.prototype.updateRoot;
+  destroyed.rteView = undefined;
+  if (destroyed.input) {
+    // Its listeners are already off the element.
+    destroyed.input.eventHandlers = parts.table;
+    destroyed.input.compositionNode = null;
+    if (destroyed.input.compositionNodes) destroyed.input.compositionNodes.length = 0;
+  }
+  if (destroyed.domObserver) {
+    if (destroyed.domObserver.queue) destroyed.domObserver.queue.length = 0;
+    destroyed.domObserver.lastChangedTextNode = null;
+  }
+  const watch = focusWatches.get(view);
+  if (watch) {
+    element.removeEventListener("focus", watch.listener);
+    if (watch.selection) watch.selection.anchorNode = watch.selection.focusNode = null;
+    focusWatches.delete(view);
+  }
+}
+
 export function remove(editor: RTEView): void {
   cancelEditorTimers(editor);
   editor.boundedSetContext();
@@ -58,13 +157,6 @@ export function remove(editor: RTEView): void {
   const lastState = view.state;
   const element = view.dom;
   view.destroy();
-  // The toolkit's own short timers (its focus handling) still hold the destroyed view for a moment;
-  // through its state they would hold the plugins, the shortcut handlers and the toolbar behind them.
-  const released = releasedState();
-  const destroyed = view as unknown as { state: EditorState; _props: unknown; directPlugins: unknown };
-  destroyed.state = released;
-  destroyed._props = { state: released };
-  destroyed.directPlugins = [];
   // The view was mounted on its own element, which its destroy empties but leaves in place.
   element.remove();
   editor.dom.removeEventListener("mouseenter", editor.boundedSetContext);
@@ -78,6 +170,7 @@ export function remove(editor: RTEView): void {
     }
   }
   editor.destroyPluginDomEl(lastState.plugins);
+  releaseView(view, element);
   for (const member of Reflect.ownKeys(editor)) delete (editor as unknown as Record<PropertyKey, unknown>)[member];
 }
 
