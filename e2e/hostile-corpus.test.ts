@@ -247,7 +247,8 @@ describe("the hostile corpus through the toolbar", () => {
     }
     await settle(page);
     expect(executions()).toBe(0);
-  });
+    // Some forty dialogs and popovers driven one after another: more than one test's usual time.
+  }, 90_000);
 });
 
 describe("the hostile corpus through the editor page's native calls", () => {
