@@ -173,6 +173,29 @@ describe("palette picker in Chromium", () => {
     expect(await page.evaluate(() => getComputedStyle(document.querySelector("#picker .kycolorpicker__default")!).visibility)).toBe("visible");
   });
 
+  it("a closed picker is sized to its content when it opens, also after its content changed while closed", async () => {
+    const page = await pickersPage.open();
+    await create(page, "colorpicker", toolbarOptions);
+    // The border box of the panel against its basic view with the panel's own padding and border.
+    const fit = () =>
+      page.evaluate(() => {
+        const picker = document.getElementById("picker")!;
+        const style = getComputedStyle(picker);
+        const frame = ["padding-top", "padding-bottom", "border-top-width", "border-bottom-width"].reduce((sum, name) => sum + parseFloat(style.getPropertyValue(name)), 0);
+        return { outer: picker.getBoundingClientRect().height, content: picker.querySelector<HTMLElement>(".kycolorpicker__default")!.offsetHeight + frame };
+      });
+    await page.evaluate(() => (window as unknown as PickersWindow).picker.open());
+    const first = await fit();
+    expect(first.content).toBeGreaterThan(0);
+    expect(Math.abs(first.outer - first.content)).toBeLessThanOrEqual(1);
+    await page.evaluate(() => (window as unknown as PickersWindow).picker.close());
+    await page.evaluate(() => (window as unknown as PickersWindow).picker.setAttribute("opacity", true));
+    await page.evaluate(() => (window as unknown as PickersWindow).picker.open());
+    const grown = await fit();
+    expect(grown.content).toBeGreaterThan(first.content);
+    expect(Math.abs(grown.outer - grown.content)).toBeLessThanOrEqual(1);
+  });
+
   it("an inline opacity picker: the slider's edges give alpha 0 and 1; an emptied field changes nothing", async () => {
     const page = await pickersPage.open();
     await create(page, "colorpicker", { type: "inline", opacity: true, value: "rgba(255,0,0,1)" });

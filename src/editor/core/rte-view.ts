@@ -77,6 +77,7 @@ export class RTEView {
     element.replaceChildren();
     this.dom = element;
     deriveRootOptions(options);
+    theme.setStartVariables(element, options, options.menubar !== false && getToolbarServices() !== undefined);
 
     const kit = getKit();
     if (kit) kit.DOMUtil.context = options.root;

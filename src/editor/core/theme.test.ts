@@ -58,6 +58,21 @@ describe("the first theme", () => {
     expect(variable(editor, "--rte-text-color")).toBe("#000000ff");
     expect(variable(editor, "--rte-toolbar-bg-color")).toBe("");
   });
+  // Set on the host before the document mounts and again by the theme at the end of the start: the
+  // host must end as the theme application alone leaves it, in the same order.
+  it.each([
+    ["light, with a toolbar", { menubar: {} }],
+    ["dark, with a toolbar", { menubar: {}, isDarkThemeEnabled: true }],
+    ["without a toolbar", { menubar: false }],
+    ["own variables over the theme's", { menubar: {}, editorSpecificCssVariables: { "--rte-text-color": "#123456ff", "--own-gap": "3px" } }],
+  ])("ends with the style text of one theme application: %s", (_case, options) => {
+    const editor = withToolbar(options);
+    const started = editor.dom.getAttribute("style");
+    editor.dom.removeAttribute("style");
+    editor.setThemeConfig();
+    editor.setEditorSpecificCssVariables();
+    expect(started).toBe(editor.dom.getAttribute("style"));
+  });
 });
 
 describe("switching themes", () => {

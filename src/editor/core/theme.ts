@@ -85,6 +85,20 @@ export function setThemeConfig(editor: ThemeOperationsEditor): void {
   else editor.enableLightTheme();
 }
 
+/**
+ * Sets the start-up theme's custom properties on the host before the document is mounted, as the
+ * theme application at the end of the start will set them. The toolbar is built between the two and
+ * its measuring computes the page's style; properties first set after that would make the browser
+ * compute the whole document's style a second time, while setting a property to its own value
+ * changes nothing.
+ */
+export function setStartVariables(element: HTMLElement, options: EditorOptions, withMenubar: boolean): void {
+  const dark = options.isDarkThemeEnabled === true;
+  setVariables(element, dark ? options.editorDarkThemeColors : options.editorLightThemeColors);
+  if (withMenubar) setVariables(element, dark ? options.menubarDarkThemeColors : options.menubarLightThemeColors);
+  setVariables(element, options.editorSpecificCssVariables);
+}
+
 export function setEditorSpecificCssVariables(editor: ThemedEditor): void {
   setVariables(editor.dom, editor.options.editorSpecificCssVariables);
 }

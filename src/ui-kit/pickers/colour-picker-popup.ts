@@ -44,7 +44,7 @@ export class ColourPickerPopup extends ColourPickerEvents {
     if (isRecord(options)) this.setAttributes(options);
     // Laid out before it is placed, so the placement measures the picker as it will show.
     this._node.style.display = "";
-    if (!this._sizeFixed) this._measure();
+    if (!this._sizeFixed) this._measure(true);
     this._setPosition();
     this._show(animate, () => this._openSteps());
   }
@@ -122,8 +122,14 @@ export class ColourPickerPopup extends ColourPickerEvents {
   }
 
   /** Shows a closed popup while the subclass measures it, then hides it again. */
-  _measure(): void {
+  _measure(opening = false): void {
     if (!this.element) return;
+    if (this._isFloating && !this._isOpen && !opening) {
+      // Its sizes are read only when it opens: measuring a closed popup while the page is being
+      // built would force the page's layout for nothing, so the opening measures instead.
+      this._sizeFixed = false;
+      return;
+    }
     const node = this._node;
     const hidden = node.style.display === "none";
     if (hidden) node.style.display = "";
