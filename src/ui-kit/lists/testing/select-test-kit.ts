@@ -1,16 +1,8 @@
 // A kit started with the list rows, the dropdown list, the select, the combo box and the button,
 // with the real popup services, for the dropdown, select and combo box tests.
 import { startKit } from "../../foundation/startup";
-import type { Kit, RegistrationRow, ServiceInstallers } from "../../foundation/contracts";
-import { installFocusHandler } from "../../foundation/services/focus-handler";
-import { installShortCut } from "../../foundation/services/shortcut";
-import { installKeyGroups } from "../../foundation/services/keyboard-navigation-keys";
+import type { Kit, RegistrationRow } from "../../foundation/contracts";
 import { KyKeyboardNavigation } from "../../foundation/services/keyboard-navigation";
-import { installAnimation } from "../../foundation/services/animation";
-import { installBorderRadius } from "../../foundation/services/border-radius";
-import { installOpenListeners } from "../../foundation/services/open-listeners";
-import { installPosition } from "../../foundation/services/position";
-import { installShowHide } from "../../foundation/services/show-hide";
 import { KyButton } from "../../menus/button";
 import { installButtonTemplates } from "../../menus/button-templates";
 import { KyListBox } from "../listbox";
@@ -24,18 +16,7 @@ import { installSelectTemplates } from "../select-templates";
 import { KyComboBox } from "../combo";
 import { installComboBoxTemplates } from "../combo-templates";
 import { standardMarkupCleaner } from "../../foundation/testing/markup-cleaner";
-
-const installers: ServiceInstallers = {
-  alterBorderRadius: installBorderRadius,
-  colour: () => {},
-  animation: installAnimation,
-  focus: installFocusHandler,
-  openListeners: installOpenListeners,
-  shortCut: installShortCut,
-  showHide: installShowHide,
-  position: installPosition,
-  keyGroups: installKeyGroups,
-};
+import { realInstallers } from "../../foundation/testing/real-kit";
 
 export const listRows: RegistrationRow[] = [
   { name: "KyButton", declaration: KyButton, installTemplates: installButtonTemplates },
@@ -49,7 +30,7 @@ export const listRows: RegistrationRow[] = [
 ];
 
 export function startSelectKit(window: Window, extraRows: RegistrationRow[] = []): Kit {
-  return startKit(window, { rows: [...listRows, ...extraRows], installers, cleanMarkup: standardMarkupCleaner });
+  return startKit(window, { rows: [...listRows, ...extraRows], installers: realInstallers(), cleanMarkup: standardMarkupCleaner });
 }
 
 /**
