@@ -28,10 +28,10 @@ export const figures: readonly Figure[] = [
   { id: "typingEnd", label: "typing at end", unit: "ms/key", maxRatio: 1.2, maxOurs: { value: 4, blocks: 20000 } },
   { id: "typingMiddle", label: "typing in middle", unit: "ms/key", maxRatio: 1.2, maxOurs: { value: 4, blocks: 20000 } },
   { id: "typingPage", label: "typing, editor page, limit", unit: "ms/key", maxRatio: 1.2 },
-  { id: "exportHTML", label: "getHTML", unit: "ms", maxRatio: 1.5 },
-  { id: "exportJSON", label: "getJSON", unit: "ms", maxRatio: 1.5 },
+  { id: "exportHTML", label: "getHTML", unit: "ms", maxRatio: 1.1 },
+  { id: "exportJSON", label: "getJSON", unit: "ms", maxRatio: 1.2 },
   { id: "exportText", label: "getText", unit: "ms", maxRatio: 1.5 },
-  { id: "importHTML", label: "setHTML", unit: "ms", maxRatio: 2 },
+  { id: "importHTML", label: "setHTML", unit: "ms", maxRatio: 1.5 },
   { id: "heap", label: "heap after start-up", unit: "MB", maxRatio: 1.3 },
   { id: "editorHeap", label: "heap added by editor", unit: "MB" },
 ];
