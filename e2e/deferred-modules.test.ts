@@ -1,4 +1,4 @@
-// The code view and Markdown serve only some editors: a default start runs none of their code, and
+// The code view, Markdown and the e-mail mode serve only some editors: a default start runs none of their code, and
 // each runs, synchronously, the first time something needs it. What ran is read from the browser's
 // own coverage of the built library, each function put down to its source by the source map.
 import { describe, expect, it } from "vitest";
@@ -81,7 +81,7 @@ async function packagesRun(page: Page, action: string): Promise<string[]> {
     if (fn.ranges[0].count === 0) continue;
     const source = sourceAt(fn.ranges[0].startOffset);
     const inPackage = source && /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-    run.add(inPackage ? inPackage[1] : "src");
+    run.add(inPackage ? inPackage[1] : source?.includes("src/editor/modes/email/") ? "e-mail mode" : "src");
   }
   return [...run].sort();
 }
@@ -95,7 +95,7 @@ describe("modules loaded on first use", () => {
   it.each([
     ["the default options", ""],
     ["code blocks, lists, tables and emoji enabled", `, features: ["code_block", "list", "tables", "images", "emoji"]`],
-  ])("runs none of the code view's or Markdown's code in a start with %s, the toolbar, a command and the exports", async (_what, elements) => {
+  ])("runs none of the code view's, Markdown's or the e-mail mode's code in a start with %s, the toolbar, a command and the exports", async (_what, elements) => {
     const page = await browser.newPage();
     const run = await packagesRun(
       page,
@@ -103,7 +103,7 @@ describe("modules loaded on first use", () => {
        Object.keys(RichTextEditor); Object.keys(RichTextEditor.PMExports); Object.keys(RichTextEditor.CMExports);`,
     );
     expect(run).toContain("prosemirror-view");
-    expect(run.filter((name) => codeView.test(name) || markdown.test(name))).toEqual([]);
+    expect(run.filter((name) => codeView.test(name) || markdown.test(name) || name === "e-mail mode")).toEqual([]);
   });
 
   it.each([
@@ -127,6 +127,16 @@ describe("modules loaded on first use", () => {
       codeView: needsCodeView,
       markdown: needsMarkdown,
     });
+  });
+
+  it("runs the e-mail mode's code once an editor of that mode starts", async () => {
+    const page = await browser.newPage();
+    const run = await packagesRun(
+      page,
+      `new Promise((resolve) => { const script = document.createElement("script"); script.src = "/sim-assets/mail-editor/zuz.js"; script.onload = resolve; document.head.append(script); })
+        .then(() => RichTextEditor.init(Object.assign(document.body.appendChild(document.createElement("div")), { id: "mail" }), { mode: "email", formats: [], features: [], content: "<p>x</p>" }))`,
+    );
+    expect(run).toContain("e-mail mode");
   });
 
   it("keeps the public object's members in place, enumerable, and the same on every read", async () => {

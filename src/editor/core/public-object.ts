@@ -21,12 +21,11 @@ import { configureProofing, setProofingLoadHost, type ProofingLoadHost } from ".
 import type { KitContract } from "./kit-contract";
 import { getConf, registerElement } from "./registry";
 import { RTEView } from "./rte-view";
-import { MailEditorView } from "../modes/email/mail-editor-view";
 import { setKit, setPickerServices, setToolbarServices } from "./services";
 import type { PickerServices, ToolbarServices } from "./toolbar-contract";
 import { VERSION } from "./version";
 
-// Markdown and the code view serve only some editors: loaded on first use (see ./deferred).
+// Markdown, the code view and the e-mail mode serve only some editors: loaded on first use (see ./deferred).
 const markdownParse = deferred(() => require("../convert/markdown-parse") as typeof import("../convert/markdown-parse"));
 const markdownSerialize = deferred(() => require("../convert/markdown-serialize") as typeof import("../convert/markdown-serialize"));
 const markdownRender = deferred(() => require("../convert/markdown-render") as typeof import("../convert/markdown-render"));
@@ -35,6 +34,7 @@ const codeViewModules = deferred(() => require("../plugins/code-view-modules") a
 const markdownMode = deferred(
   () => require("../modes/markdown/markdown-editor-view") as typeof import("../modes/markdown/markdown-editor-view"),
 );
+const mailMode = deferred(() => require("../modes/email/mail-editor-view") as typeof import("../modes/email/mail-editor-view"));
 
 export interface StartupInputs {
   window: Window & typeof globalThis;
@@ -65,7 +65,7 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       if (!options || typeof options !== "object") throw new TypeError("RichTextEditor.init needs an options record");
       const mode = options.mode;
       if (mode === "markdown") return new (markdownMode().MarkdownEditorView)(element, options);
-      if (mode === "email") return new MailEditorView(element, options);
+      if (mode === "email") return new (mailMode().MailEditorView)(element, options);
       return new RTEView(element, options);
     },
     registerElement,
