@@ -139,6 +139,35 @@ describe("modules loaded on first use", () => {
     expect(run).toContain("e-mail mode");
   });
 
+  it("makes no error object while it loads, and makes the toolkit's stack check on first use", async () => {
+    // With an inspector attached, every new error's stack is recorded with line positions, which for
+    // a frame in the bundle's top level means parsing the whole bundle again.
+    const page = await browser.newPage();
+    await page.goto(baseURL() + "/sim/blank.html");
+    await page.evaluate(() => {
+      (window as any)._RTE_ = { CSS: false, lang: false };
+      (window as any).errorsMade = 0;
+      window.Error = new Proxy(Error, {
+        construct(target, args, newTarget) {
+          (window as any).errorsMade++;
+          return Reflect.construct(target, args, newTarget);
+        },
+      });
+    });
+    await page.addScriptTag({ url: libraryPath });
+    expect(await page.evaluate(() => (window as any).errorsMade)).toBe(0);
+    const text = await page.evaluate(() => {
+      const editor = (window as any).RichTextEditor.init(document.body.appendChild(document.createElement("div")), {
+        content: "<p>first</p><p>second</p>",
+        isHTMLContent: true,
+      });
+      // Cutting a text node goes through the helper the check serves.
+      return editor.editorView.state.doc.cut(2, 5).textContent;
+    });
+    expect(text).toBe("irs");
+    expect(await page.evaluate(() => (window as any).errorsMade)).toBeGreaterThan(0);
+  });
+
   it("keeps the public object's members in place, enumerable, and the same on every read", async () => {
     const page = await browser.newPage();
     await packagesRun(page, "0");
