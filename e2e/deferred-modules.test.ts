@@ -140,8 +140,8 @@ describe("modules loaded on first use", () => {
   });
 
   it("makes no error object while it loads, and makes the toolkit's stack check on first use", async () => {
-    // With an inspector attached, every new error's stack is recorded with line positions, which for
-    // a frame in the bundle's top level means parsing the whole bundle again.
+    // Writing the stack of an error made while the bundle's top level runs means parsing the whole
+    // bundle again for line positions; with an inspector attached, making the error is enough.
     const page = await browser.newPage();
     await page.goto(baseURL() + "/sim/blank.html");
     await page.evaluate(() => {
