@@ -44,8 +44,8 @@ export const entitiesSideEffectFree = {
  * The toolkit's document model checks at load whether the engine writes stacks the way V8 does, by
  * making an error and reading its stack. Writing a frame's line and column needs that function's
  * source positions, which V8 works out by parsing the function again; for the frame of the bundle's
- * top level, that is the whole bundle: about half of its evaluation, more with an inspector attached,
- * which records every new error's stack at once. The same check runs on the helper's first call
+ * top level, that is the whole bundle: over half of its evaluation (with an inspector attached, making
+ * the error is enough, as every new error's stack is recorded). The same check runs on the helper's first call
  * instead, when the bundle's top level is no longer on the stack, and the helper then stands as the
  * check made it.
  */
