@@ -1,9 +1,33 @@
-import { defineConfig } from "vitest/config";
+import { defineConfig, type Plugin } from "vitest/config";
+
+/**
+ * The library loads some modules on first use through `require` of a literal path (see
+ * src/editor/core/deferred.ts), which esbuild bundles; Vite has no synchronous require, so under
+ * the tests each such `require` becomes a static import of the same module.
+ */
+function deferredModulesAsImports(): Plugin {
+  return {
+    name: "deferred-modules-as-imports",
+    enforce: "pre",
+    transform(code, id) {
+      if (id.includes("node_modules") || !/[\\/]src[\\/][^?]*\.ts(\?|$)/.test(id) || !code.includes("require(")) return undefined;
+      const imports: string[] = [];
+      const body = code.replace(/\brequire\(("[^"]+")\)/g, (_call, path: string) => {
+        const name = `__deferred${imports.length}`;
+        imports.push(`import * as ${name} from ${path};`);
+        return name;
+      });
+      // On the first line, so the lines of the module stay where they were.
+      return imports.length ? { code: imports.join(" ") + body, map: null } : undefined;
+    },
+  };
+}
 
 export default defineConfig({
   test: {
     projects: [
       {
+        plugins: [deferredModulesAsImports()],
         test: {
           name: "unit",
           environment: "jsdom",

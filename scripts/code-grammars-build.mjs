@@ -40,6 +40,37 @@ export const entitiesSideEffectFree = {
   },
 };
 
+/**
+ * The toolkit's document model checks at load whether the engine writes stacks the way V8 does, by
+ * making an error and reading its stack. Writing a frame's line and column needs that function's
+ * source positions, which V8 works out by parsing the function again; for the frame of the bundle's
+ * top level, that is the whole bundle: over half of its evaluation (with an inspector attached, making
+ * the error is enough, as every new error's stack is recorded). The same check runs on the helper's first call
+ * instead, when the bundle's top level is no longer on the stack, and the helper then stands as the
+ * check made it.
+ */
+export const modelStackCheckOnFirstUse = {
+  name: "model-stack-check-on-first-use",
+  setup(build) {
+    build.onLoad({ filter: /[\\/]node_modules[\\/]prosemirror-model[\\/]dist[\\/]index\.js$/ }, (args) => {
+      const source = readFileSync(args.path, "utf8");
+      const opening = "const v8InternHack = (() => {";
+      const start = source.indexOf(opening);
+      const end = start < 0 ? -1 : source.indexOf("\n})();", start);
+      if (end < 0 || !source.slice(start, end).includes('new Error("/")')) {
+        throw new Error(`${args.path}: the stack check this build defers was not found; look at modelStackCheckOnFirstUse`);
+      }
+      const contents =
+        source.slice(0, start) +
+        "let v8InternHack = (s) => (v8InternHack = (() => {" +
+        source.slice(start + opening.length, end) +
+        "\n})())(s);" +
+        source.slice(end + "\n})();".length);
+      return { contents, loader: "js" };
+    });
+  },
+};
+
 /** In the library, the grammar module becomes the fetch of the built grammar file, checked against its digest. */
 export function grammarFetchPlugin(root, grammarFile) {
   return {

@@ -104,12 +104,12 @@ export async function profileSides(
   const bareBundle = join(siteRoot, "profile/bare/bare.js");
   const unminified = { ...libraryBuildOptions, minify: false, sourcemap: false };
   // With the library's own build steps, so the grammars stay a file fetched on first need.
-  const { entitiesSideEffectFree, grammarFetchPlugin } = await import(pathToFileURL(join(projectRoot, "scripts/code-grammars-build.mjs")).href);
+  const { entitiesSideEffectFree, grammarFetchPlugin, modelStackCheckOnFirstUse } = await import(pathToFileURL(join(projectRoot, "scripts/code-grammars-build.mjs")).href);
   await build({
     ...unminified,
     entryPoints: [join(projectRoot, "src/editor/entry.ts")],
     outfile: ourBundle,
-    plugins: [entitiesSideEffectFree, grammarFetchPlugin(projectRoot, join(projectRoot, grammarFile))],
+    plugins: [entitiesSideEffectFree, modelStackCheckOnFirstUse, grammarFetchPlugin(projectRoot, join(projectRoot, grammarFile))],
   });
   await build({ ...unminified, entryPoints: [join(projectRoot, "bench/bare/bare.entry.ts")], outfile: bareBundle });
   writeFileSync(join(siteRoot, "profile-ours.html"), pageHTML([`/profile/lib/${VERSION}/js/rte.js`, "/bench/ours-side.js"]));

@@ -1,9 +1,12 @@
 // Reworking the last paste: its own formatting back, the destination's, none, or the selection read as Markdown.
 import { Slice } from "prosemirror-model";
 import type { EditorState, Plugin } from "prosemirror-state";
-import { md2doc } from "../convert/markdown-parse";
+import { deferred } from "../core/deferred";
 import { hasPasteArrived, type PasteRecord } from "../plugins/paste-handle-plugin";
 import { focusEditor, type CommandEditor } from "./command-context";
+
+// Markdown is loaded on its first use (see core/deferred).
+const markdownParse = deferred(() => require("../convert/markdown-parse") as typeof import("../convert/markdown-parse"));
 
 /** The state of the plugin whose key holds the name "pasteHandlePlugin", when it holds a paste. */
 function lastPaste(state: EditorState): PasteRecord | undefined {
@@ -21,7 +24,7 @@ function applyMarkdown(editor: CommandEditor): void {
   const { from, to } = state.selection;
   const text = state.doc.textBetween(from, to, "\n\n", "\n\n");
   if (!text) return;
-  const doc = state.schema.nodeFromJSON(md2doc(text, editor.options));
+  const doc = state.schema.nodeFromJSON(markdownParse().md2doc(text, editor.options));
   // The parser's fallback for content the schema cannot hold is an empty document: the selection stays.
   const empty = state.schema.topNodeType.createAndFill();
   if (empty && doc.eq(empty)) return;

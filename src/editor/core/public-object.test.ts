@@ -11,6 +11,12 @@ import { MarkdownEditorView } from "../modes/markdown/markdown-editor-view";
 import { MailEditorView } from "../modes/email/mail-editor-view";
 import { installMailEditorStandIn } from "../../../simulator/mail-editor/zuz";
 import { englishTexts } from "../i18n/messages";
+import { MarkdownParser } from "prosemirror-markdown";
+import { EditorView as CodeView } from "@codemirror/view";
+import { EditorState as CodeState } from "@codemirror/state";
+import { md2doc } from "../convert/markdown-parse";
+import { doc2md } from "../convert/markdown-serialize";
+import { renderMarkdownHTML } from "../convert/markdown-render";
 
 type Globals = { RichTextEditor?: unknown; RTEComponents?: unknown; rte_I18n?: unknown };
 const globals = window as unknown as Globals;
@@ -117,6 +123,15 @@ describe("library start-up", () => {
     expect(typeof library.PMExports.utils.findParentNodeOfType).toBe("function");
     expect(typeof library.CMExports.view.EditorView).toBe("function");
     expect(typeof library.CMExports.state.EditorState).toBe("function");
+  });
+
+  it("hands over the modules it loads on first use as themselves, in enumerable members", () => {
+    const library = start({ CSS: false, lang: false });
+    const handedOver = [library.md2doc, library.doc2md, library.PMExports.renderMarkdownHTML, library.PMExports.markdown.MarkdownParser];
+    expect(handedOver.map((member, index) => member === [md2doc, doc2md, renderMarkdownHTML, MarkdownParser][index])).toEqual([true, true, true, true]);
+    expect(library.CMExports.view.EditorView === CodeView && library.CMExports.state.EditorState === CodeState).toBe(true);
+    expect(Object.keys(library)).toEqual(expect.arrayContaining(["md2doc", "doc2md", "PMExports", "CMExports"]));
+    expect(Object.keys(library.CMExports)).toEqual(["view", "state"]);
   });
 });
 

@@ -1,7 +1,6 @@
 // The library's start-up and its one page global, `RichTextEditor`.
 import * as transform from "prosemirror-transform";
 import * as inputrules from "prosemirror-inputrules";
-import * as markdown from "prosemirror-markdown";
 import * as model from "prosemirror-model";
 import type { DOMSerializer } from "prosemirror-model";
 import * as state from "prosemirror-state";
@@ -9,28 +8,33 @@ import * as commands from "prosemirror-commands";
 import * as schemaList from "prosemirror-schema-list";
 import * as history from "prosemirror-history";
 import * as view from "prosemirror-view";
-import * as cmView from "@codemirror/view";
-import * as cmState from "@codemirror/state";
 import { builtInElements } from "../elements";
 import { processHTMLByRemovingInlineStyles, sanitize } from "../convert/sanitize";
 import { getHTML, type HTMLExportOptions } from "../convert/html-export";
 import { checkDocumentJSON } from "../model/json-checks";
-import { md2doc } from "../convert/markdown-parse";
-import { renderMarkdownHTML } from "../convert/markdown-render";
-import { doc2md } from "../convert/markdown-serialize";
 import { findChildrenByType, findParentNodeOfType } from "../model/node-utils";
 import { loadAssets, loadJS, readStartupConfig, setLibraryScriptCrossOrigin } from "./assets";
 import { CONST } from "./const";
+import { deferred } from "./deferred";
 import { lookupText } from "./i18n";
 import { configureProofing, setProofingLoadHost, type ProofingLoadHost } from "./proofing";
 import type { KitContract } from "./kit-contract";
 import { getConf, registerElement } from "./registry";
 import { RTEView } from "./rte-view";
-import { MarkdownEditorView } from "../modes/markdown/markdown-editor-view";
-import { MailEditorView } from "../modes/email/mail-editor-view";
 import { setKit, setPickerServices, setToolbarServices } from "./services";
 import type { PickerServices, ToolbarServices } from "./toolbar-contract";
 import { VERSION } from "./version";
+
+// Markdown, the code view and the e-mail mode serve only some editors: loaded on first use (see ./deferred).
+const markdownParse = deferred(() => require("../convert/markdown-parse") as typeof import("../convert/markdown-parse"));
+const markdownSerialize = deferred(() => require("../convert/markdown-serialize") as typeof import("../convert/markdown-serialize"));
+const markdownRender = deferred(() => require("../convert/markdown-render") as typeof import("../convert/markdown-render"));
+const markdownToolkit = deferred(() => require("../convert/markdown-toolkit") as typeof import("../convert/markdown-toolkit"));
+const codeViewModules = deferred(() => require("../plugins/code-view-modules") as typeof import("../plugins/code-view-modules"));
+const markdownMode = deferred(
+  () => require("../modes/markdown/markdown-editor-view") as typeof import("../modes/markdown/markdown-editor-view"),
+);
+const mailMode = deferred(() => require("../modes/email/mail-editor-view") as typeof import("../modes/email/mail-editor-view"));
 
 export interface StartupInputs {
   window: Window & typeof globalThis;
@@ -60,8 +64,8 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       if (!element || typeof element !== "object" || (element as Node).nodeType !== 1) throw new TypeError("RichTextEditor.init needs a host element");
       if (!options || typeof options !== "object") throw new TypeError("RichTextEditor.init needs an options record");
       const mode = options.mode;
-      if (mode === "markdown") return new MarkdownEditorView(element, options);
-      if (mode === "email") return new MailEditorView(element, options);
+      if (mode === "markdown") return new (markdownMode().MarkdownEditorView)(element, options);
+      if (mode === "email") return new (mailMode().MailEditorView)(element, options);
       return new RTEView(element, options);
     },
     registerElement,
@@ -78,8 +82,12 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       if (!options || typeof options !== "object") throw new TypeError("RichTextEditor.getHTML needs the editor options as its second argument");
       return getHTML(json, options, serializer, config);
     },
-    doc2md,
-    md2doc,
+    get doc2md() {
+      return markdownSerialize().doc2md;
+    },
+    get md2doc() {
+      return markdownParse().md2doc;
+    },
     processHTMLByRemovingInlineStyles,
     sanitize,
     CONST,
@@ -88,16 +96,27 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       transform,
       utils: { findParentNodeOfType, findChildrenByType },
       inputrules,
-      markdown,
+      get markdown() {
+        return markdownToolkit().markdown;
+      },
       model,
       state,
       commands,
       schemaList,
       history,
       view,
-      renderMarkdownHTML,
+      get renderMarkdownHTML() {
+        return markdownRender().renderMarkdownHTML;
+      },
     },
-    CMExports: { view: cmView, state: cmState },
+    CMExports: {
+      get view() {
+        return codeViewModules().view;
+      },
+      get state() {
+        return codeViewModules().state;
+      },
+    },
   };
   return publicObject;
 }

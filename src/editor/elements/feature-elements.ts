@@ -2,6 +2,7 @@
 import type { Plugin } from "prosemirror-state";
 import type { ElementDescriptor } from "../core/registry";
 import { getFeatureConfig, type EditorOptions } from "../core/options";
+import { deferred } from "../core/deferred";
 import { registerPluginKey } from "../core/plugin-keys";
 import { getPickerServices } from "../core/services";
 import { blockquoteSpec, codeBlockSpec, hrSpec, htmlSpec } from "../model/schema/block-nodes";
@@ -21,13 +22,15 @@ import { imageLoaderPlugin } from "../plugins/image-loader";
 import { ImageNodeView } from "../plugins/image-node-view";
 import { checkListClickPlugin, checkListStrikePlugin } from "../plugins/check-list-plugins";
 import { codeBlockArrowKeymap, codeBlockIdPlugin, codeBlockPastePlugin } from "../plugins/code-block-plugins";
-import { CodeBlockView } from "../plugins/code-block-view";
 import { mentionListTemplate } from "../plugins/mention-list-template";
 import { pasteHandlePlugin } from "../plugins/paste-handle-plugin";
 import { createSuggestionsPlugin } from "../plugins/suggestions-plugin";
 import { tablesPlugin } from "../plugins/tables-plugin";
 import { TableNodeView, tableCellMinWidth } from "../plugins/table-node-view";
 import { addsNodes, entrySetting, registersCommands } from "./element-helpers";
+
+// The code view is loaded when the first code block is shown (see core/deferred).
+const codeBlockView = deferred(() => require("../plugins/code-block-view") as typeof import("../plugins/code-block-view"));
 
 export const hr: ElementDescriptor = {
   addNodes: addsNodes(() => [["hr", hrSpec]]),
@@ -41,7 +44,7 @@ export const code_block: ElementDescriptor = {
     plugins.push(codeBlockArrowKeymap(), codeBlockIdPlugin(), codeBlockPastePlugin());
   },
   getNodeViews: (options: EditorOptions) => ({
-    code_block: (node, view, getPos) => new CodeBlockView(node, view, getPos, options),
+    code_block: (node, view, getPos) => new (codeBlockView().CodeBlockView)(node, view, getPos, options),
   }),
   registerCommand: registersCommands(["insertCodeBlock", "deleteCodeBlock", "toggleCodeBlock"]),
 };

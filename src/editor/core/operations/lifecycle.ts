@@ -2,9 +2,9 @@
 import { Schema } from "prosemirror-model";
 import { EditorState, type Plugin } from "prosemirror-state";
 import { EditorView } from "prosemirror-view";
-import { EditorView as CodeView } from "@codemirror/view";
 import { cancelEditorTimers } from "../../commands/command-context";
 import { createEditorState, deriveRootOptions } from "../assembly";
+import { deferred } from "../deferred";
 import { isEnabled } from "../options";
 import type { OperationEditor as RTEView } from "./operation-editor";
 
@@ -174,6 +174,9 @@ export function remove(editor: RTEView): void {
   for (const member of Reflect.ownKeys(editor)) delete (editor as unknown as Record<PropertyKey, unknown>)[member];
 }
 
+// Loaded here only once code blocks, and so code views, exist (see ../deferred).
+const codeViewModules = deferred(() => require("../../plugins/code-view-modules") as typeof import("../../plugins/code-view-modules"));
+
 /** Code views live in the root they were made in; each code block's view follows the editor to the new one. */
 function moveCodeViews(view: EditorView, root: Document | ShadowRoot): void {
   const ids = new Set<string>();
@@ -181,6 +184,7 @@ function moveCodeViews(view: EditorView, root: Document | ShadowRoot): void {
     if (node.type.name === "code_block" && node.attrs.id) ids.add(String(node.attrs.id));
   });
   if (ids.size === 0) return;
+  const CodeView = codeViewModules().view.EditorView;
   for (const element of Array.from(view.dom.querySelectorAll<HTMLElement>("[id]"))) {
     if (ids.has(element.id)) CodeView.findFromDOM(element)?.setRoot(root);
   }
