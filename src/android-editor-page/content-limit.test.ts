@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Slice } from "prosemirror-model";
+import { Slice, type Node as PMNode } from "prosemirror-model";
 import { EditorState, type Plugin, type Transaction } from "prosemirror-state";
 import { builtInElements } from "../editor/elements";
 import { typeText } from "../../simulator/testing/editor-harness";
@@ -169,6 +169,65 @@ describe("the HTML size, block by block", () => {
       expect(reported.at(-1)).toBe(page.RichTextEditor.getHTML(doc.toJSON(), view.options).length);
     }
     expect(reported).toHaveLength(edits.length);
+  });
+});
+
+describe("the HTML size of typed and deleted characters", () => {
+  const content =
+    '<p>a <strong>b</strong> c</p><p></p><ul><li><p>item</p></li></ul><table><tr><td><p>x</p></td></tr></table>' +
+    '<pre><code>let a = 1;</code></pre><blockquote><p>q</p></blockquote>';
+  type Edit = (view: RTEView) => Transaction;
+  const end = (view: RTEView) => view.editorView.state.doc.content.size - 2;
+  const at = (view: RTEView, text: string) => {
+    let found = -1;
+    view.editorView.state.doc.descendants((node, pos) => {
+      if (found < 0 && node.isText && node.text!.includes(text)) found = pos + node.text!.indexOf(text);
+    });
+    return found;
+  };
+  const tr = (view: RTEView) => view.editorView.state.tr;
+  const edits: [string, Edit][] = [
+    ["characters the HTML writes as entities", (view) => tr(view).insertText("&<>\u00a0\"'x", 2)],
+    ["a character in bold", (view) => tr(view).insertText("B", at(view, "b") + 1)],
+    ["a bold character next to plain text", (view) => tr(view).addStoredMark(view.editorView.state.schema.marks.strong.create()).insertText("s", 3)],
+    ["a character in an empty paragraph", (view) => tr(view).insertText("e", at(view, " c") + 4)],
+    ["a character in a list item", (view) => tr(view).insertText("s", at(view, "item") + 4)],
+    ["a character in a table cell", (view) => tr(view).insertText("y", at(view, "x") + 1)],
+    ["a character in a code block", (view) => tr(view).insertText("<", at(view, "1;"))],
+    ["a character at the end", (view) => tr(view).insertText("&", end(view))],
+    ["a deleted entity", (view) => tr(view).delete(3, 4)],
+    ["deleted characters at the end of a text", (view) => tr(view).delete(end(view) - 1, end(view))],
+    ["a deleted whole text", (view) => tr(view).delete(at(view, "B"), at(view, "B") + 2)],
+    ["deleted characters of a code block", (view) => tr(view).delete(at(view, "let"), at(view, "let") + 3)],
+    ["a replaced selection", (view) => tr(view).insertText("z", 2, 4)],
+  ];
+
+  it("is the whole export's length after each change, though most are not exported", () => {
+    const entry: Record<string, unknown> = { limit: 1 };
+    const view = open(entry, "", { formats: ["strong"], features: ["contentlimit", "tables", "list", "blockquote", "code_block"].map((name) => (name === "contentlimit" ? { name, ...entry } : name)), content });
+    const live = view.options.features!.find((feature) => (feature as { name?: string }).name === "contentlimit") as Record<string, unknown>;
+    let exports = 0;
+    const getHTML = page.RichTextEditor.getHTML;
+    page.RichTextEditor.getHTML = (...args) => (exports++, getHTML(...args));
+    const sizeOf = (doc: PMNode) => getHTML(doc.toJSON(), view.options).length;
+    for (const [name, edit] of edits) {
+      const before = view.editorView.state.doc;
+      live.limit = sizeOf(edit(view).doc);
+      view.editorView.dispatch(edit(view));
+      expect(view.editorView.state.doc, name).not.toBe(before);
+      // A typed character one over the limit is refused with the size of the document it would make.
+      const probe = tr(view).insertText("x", 2);
+      const size = sizeOf(probe.doc);
+      live.limit = size - 1;
+      log.clear();
+      view.editorView.dispatch(probe);
+      expect(exceeded(), name).toEqual([[size, size - 1]]);
+    }
+    exports = 0;
+    view.setSelection(end(view));
+    typeText(view.editorView, "typed & more");
+    expect(exports).toBe(0);
+    page.RichTextEditor.getHTML = getHTML;
   });
 });
 
