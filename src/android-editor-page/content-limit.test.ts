@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Slice, type Node as PMNode } from "prosemirror-model";
+import { DOMParser, Slice, type Node as PMNode } from "prosemirror-model";
 import { EditorState, type Plugin, type Transaction } from "prosemirror-state";
 import { builtInElements } from "../editor/elements";
 import { typeText } from "../../simulator/testing/editor-harness";
@@ -172,10 +172,11 @@ describe("the HTML size, block by block", () => {
   });
 });
 
-describe("the HTML size of typed and deleted characters", () => {
+describe("the HTML size after a change, from the size before it", () => {
+  const checkList = '<ul rte-check-list=""><li rte-check-list-item="" rte-check-list-item-unchecked=""><p>todo</p></li></ul>';
   const content =
     '<p>a <strong>b</strong> c</p><p></p><ul><li><p>item</p></li></ul><table><tr><td><p>x</p></td></tr></table>' +
-    '<pre><code>let a = 1;</code></pre><blockquote><p>q</p></blockquote>';
+    `<pre><code>let a = 1;</code></pre>${checkList}<blockquote><p>q</p></blockquote>`;
   type Edit = (view: RTEView) => Transaction;
   const end = (view: RTEView) => view.editorView.state.doc.content.size - 2;
   const at = (view: RTEView, text: string) => {
@@ -186,6 +187,18 @@ describe("the HTML size of typed and deleted characters", () => {
     return found;
   };
   const tr = (view: RTEView) => view.editorView.state.tr;
+  const blocks = (view: RTEView, html: string) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = html;
+    return DOMParser.fromSchema(view.editorView.state.schema).parse(holder).content;
+  };
+  const checkListAt = (view: RTEView) => {
+    let found = { from: -1, to: -1 };
+    view.editorView.state.doc.forEach((block, offset) => {
+      if (block.type.name === "checkList") found = { from: offset, to: offset + block.nodeSize };
+    });
+    return found;
+  };
   const edits: [string, Edit][] = [
     ["characters the HTML writes as entities", (view) => tr(view).insertText("&<>\u00a0\"'x", 2)],
     ["a character in bold", (view) => tr(view).insertText("B", at(view, "b") + 1)],
@@ -200,11 +213,17 @@ describe("the HTML size of typed and deleted characters", () => {
     ["a deleted whole text", (view) => tr(view).delete(at(view, "B"), at(view, "B") + 2)],
     ["deleted characters of a code block", (view) => tr(view).delete(at(view, "let"), at(view, "let") + 3)],
     ["a replaced selection", (view) => tr(view).insertText("z", 2, 4)],
+    ["a split paragraph", (view) => tr(view).split(at(view, "items") + 2)],
+    ["paragraphs joined", (view) => tr(view).join(at(view, "ems") - 1)],
+    ["a deleted check list", (view) => tr(view).delete(checkListAt(view).from, checkListAt(view).to)],
+    ["pasted blocks with a check list", (view) => tr(view).insert(0, blocks(view, `<p>one &amp;</p>${checkList}<p>two</p>`))],
+    ["a block replaced by an equal one", (view) => tr(view).replaceWith(0, view.editorView.state.doc.child(0).nodeSize, blocks(view, "<p>one &amp;</p>"))],
   ];
 
   it("is the whole export's length after each change, though most are not exported", () => {
     const entry: Record<string, unknown> = { limit: 1 };
-    const view = open(entry, "", { formats: ["strong"], features: ["contentlimit", "tables", "list", "blockquote", "code_block"].map((name) => (name === "contentlimit" ? { name, ...entry } : name)), content });
+    page.RichTextEditor.registerElement({ checkList: { ...builtInElements.checkList, getCheckedIconHTMLEl: () => document.createElement("i"), getUncheckedIconHTMLEl: () => document.createElement("b") } });
+    const view = open(entry, "", { formats: ["strong"], features: ["contentlimit", "tables", "list", "checkList", "blockquote", "code_block"].map((name) => (name === "contentlimit" ? { name, ...entry } : name)), content });
     const live = view.options.features!.find((feature) => (feature as { name?: string }).name === "contentlimit") as Record<string, unknown>;
     let exports = 0;
     const getHTML = page.RichTextEditor.getHTML;

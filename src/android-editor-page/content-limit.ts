@@ -35,13 +35,6 @@ function limitOf(entry: ContentLimitEntry): number | undefined {
   return Number.isFinite(limit) && limit > 0 ? limit : undefined;
 }
 
-interface BlockSize {
-  /** What the block adds to the export: its own HTML. */
-  length: number;
-  /** It holds a check list, so an export of it carries the check-list icons. */
-  checkList: boolean;
-}
-
 const holdsCheckList = (block: PMNode): boolean => {
   let found = block.type.name === "checkList";
   block.descendants((node) => {
@@ -112,88 +105,142 @@ function textEditLength(tr: Transaction, replaceStep: typeof ReplaceStep): { ind
 interface HTMLSizer {
   /** The export's length of a document. */
   size(doc: PMNode): number;
-  /** The export's length of the document a transaction makes, when the change allows it to be derived. */
+  /** The export's length of the document a transaction makes, when it can be had from the document before. */
   sizeAfter(tr: Transaction): number | undefined;
 }
 
+/** A measured document: the export's length, and what decides how its blocks add up to it. */
+interface DocumentSize {
+  length: number;
+  /** Top-level blocks holding a check list: with one or more, the wrapper carries the icons once. */
+  checkLists: number;
+  /** Marks on blocks may wrap neighbours together, so blocks do not add up. */
+  marked: boolean;
+}
+
 /**
- * The length of the HTML export, made up from exports of single top-level blocks: a block's HTML
- * does not depend on its neighbours, and blocks are immutable values, so a change exports only the
- * blocks it made; typed or deleted characters change the length by their own. The wrapper, and
- * the check-list icons that one or more check lists add to it, depend on the options.
+ * The length of the HTML export. A document is exported whole the first time; after that a
+ * change is measured from the document before it: typed or deleted characters change the length
+ * by their own, and other changes by the top-level blocks they replaced, since a block's HTML does
+ * not depend on its neighbours and blocks are immutable values. The wrapper, and the check-list
+ * icons that one or more check lists add to it, depend on the options.
  */
 function htmlSizer(options: RTEView["options"]): HTMLSizer {
   const exportOf = (blocks: PMNode[]) => library().getHTML({ type: "doc", content: blocks.map((block) => block.toJSON()) }, options);
   const { ReplaceStep } = library().PMExports.transform;
+  const checkLists = new WeakMap<PMNode, boolean>();
   let emptyExport = "";
   let emptyInputs: string | undefined;
-  let sizes = new WeakMap<PMNode, BlockSize>();
-  // Sizes of whole documents, measured with the current wrapper.
-  let totals = new WeakMap<PMNode, number>();
+  // Lengths measured with the current wrapper: of blocks' own HTML, of the icons, of documents.
+  let blockLengths = new WeakMap<PMNode, number>();
+  let iconsLength: number | undefined;
+  let documents = new WeakMap<PMNode, DocumentSize>();
 
-  const wrapper = (): string => {
+  const wrapper = (): void => {
     const inputs = wrapperInputs(options);
-    if (inputs === emptyInputs) return emptyExport;
+    if (inputs === emptyInputs) return;
     emptyInputs = inputs;
     const empty = exportOf([]);
     // A wrapper written differently (theme, defaults, direction) may write blocks differently too.
     if (empty !== emptyExport) {
       emptyExport = empty;
-      sizes = new WeakMap();
-      totals = new WeakMap();
+      blockLengths = new WeakMap();
+      iconsLength = undefined;
+      documents = new WeakMap();
     }
-    return empty;
   };
 
-  const sizeOf = (block: PMNode, wrapperLength: number): BlockSize => {
-    let size = sizes.get(block);
-    if (!size) {
-      const checkList = holdsCheckList(block);
+  const holds = (block: PMNode): boolean => {
+    let found = checkLists.get(block);
+    if (found === undefined) {
+      found = holdsCheckList(block);
+      checkLists.set(block, found);
+    }
+    return found;
+  };
+
+  /** What blocks add to the export together, without the icons. */
+  const lengthOf = (blocks: PMNode[]): number => {
+    let known = 0;
+    const unknown = blocks.filter((block) => {
+      const length = blockLengths.get(block);
+      if (length !== undefined) known += length;
+      return length === undefined;
+    });
+    if (unknown.length === 0) return known;
+    const checkList = unknown.find(holds);
+    // The icons come once whatever the count: a check list twice less once is the list alone.
+    if (unknown.length === 1) {
+      const [block] = unknown;
       const alone = exportOf([block]).length;
-      // The icons come once whatever the count: twice the block less once is the block alone.
-      size = { length: checkList ? exportOf([block, block]).length - alone : alone - wrapperLength, checkList };
-      sizes.set(block, size);
+      const length = checkList ? exportOf([block, block]).length - alone : alone - emptyExport.length;
+      blockLengths.set(block, length);
+      return known + length;
     }
-    return size;
+    return known + exportOf(unknown).length - emptyExport.length - (checkList ? icons(checkList) : 0);
   };
 
-  const measure = (doc: PMNode, empty: string): number => {
-    let length = 0;
-    let firstCheckList: PMNode | undefined;
+  const icons = (checkList: PMNode): number => (iconsLength ??= exportOf([checkList]).length - emptyExport.length - lengthOf([checkList]));
+
+  const whole = (doc: PMNode): DocumentSize => {
+    let count = 0;
     let marked = false;
     doc.forEach((block) => {
       if (block.marks.length > 0) marked = true;
-      const size = sizeOf(block, empty.length);
-      length += size.length;
-      if (size.checkList) firstCheckList ??= block;
+      if (holds(block)) count += 1;
     });
-    // Marks on blocks may wrap neighbours together: such a document is exported whole.
-    if (marked) return library().getHTML(doc.toJSON(), options).length;
-    if (!firstCheckList) return length + empty.length;
-    return length + exportOf([firstCheckList]).length - sizeOf(firstCheckList, empty.length).length;
+    return { length: library().getHTML(doc.toJSON(), options).length, checkLists: count, marked };
+  };
+
+  /** The document with the top-level blocks that differ from the one before measured anew. */
+  const blocksReplaced = (before: PMNode, after: PMNode, measured: DocumentSize): DocumentSize | undefined => {
+    const old = before.content;
+    const now = after.content;
+    let start = 0;
+    while (start < old.childCount && start < now.childCount && old.child(start) === now.child(start)) start += 1;
+    let oldEnd = old.childCount;
+    let newEnd = now.childCount;
+    while (oldEnd > start && newEnd > start && old.child(oldEnd - 1) === now.child(newEnd - 1)) {
+      oldEnd -= 1;
+      newEnd -= 1;
+    }
+    const removed: PMNode[] = [];
+    const added: PMNode[] = [];
+    for (let index = start; index < oldEnd; index++) removed.push(old.child(index));
+    for (let index = start; index < newEnd; index++) added.push(now.child(index));
+    if (added.some((block) => block.marks.length > 0)) return undefined;
+    const count = measured.checkLists - removed.filter(holds).length + added.filter(holds).length;
+    let length = measured.length - lengthOf(removed) + lengthOf(added);
+    if (count > 0 && measured.checkLists === 0) length += icons(added.find(holds)!);
+    if (count === 0 && measured.checkLists > 0) length -= icons(removed.find(holds)!);
+    return { length, checkLists: count, marked: false };
   };
 
   return {
     size(doc) {
-      const empty = wrapper();
-      let total = totals.get(doc);
-      if (total === undefined) {
-        total = measure(doc, empty);
-        totals.set(doc, total);
+      wrapper();
+      let measured = documents.get(doc);
+      if (!measured) {
+        measured = whole(doc);
+        documents.set(doc, measured);
       }
-      return total;
+      return measured.length;
     },
     sizeAfter(tr) {
       wrapper();
-      const before = totals.get(tr.before);
-      if (before === undefined) return undefined;
+      const measured = documents.get(tr.before);
+      if (!measured) return undefined;
+      let after: DocumentSize | undefined;
       const edit = textEditLength(tr, ReplaceStep);
-      if (!edit) return undefined;
-      const total = before + edit.delta;
-      totals.set(tr.doc, total);
-      const blockSize = sizes.get(tr.before.child(edit.index));
-      if (blockSize) sizes.set(tr.doc.child(edit.index), { length: blockSize.length + edit.delta, checkList: blockSize.checkList });
-      return total;
+      if (edit) {
+        after = { ...measured, length: measured.length + edit.delta };
+        const blockLength = blockLengths.get(tr.before.child(edit.index));
+        if (blockLength !== undefined) blockLengths.set(tr.doc.child(edit.index), blockLength + edit.delta);
+      } else if (!measured.marked) {
+        after = blocksReplaced(tr.before, tr.doc, measured);
+      }
+      if (after) documents.set(tr.doc, after);
+      return after?.length;
     },
   };
 }
