@@ -1,6 +1,6 @@
 // The content limit: a transaction that makes the document longer than the limit is refused and
 // reported. Sizes are UTF-16 lengths of the plain text, or of the HTML the page hands out.
-import type { Node as PMNode } from "prosemirror-model";
+import type { Node as PMNode, Schema } from "prosemirror-model";
 import type { EditorState, Plugin, Transaction } from "prosemirror-state";
 import type { ReplaceStep } from "prosemirror-transform";
 import type { TextSerializerMap } from "../editor/core/operations/text";
@@ -75,11 +75,11 @@ function writtenLength(text: string): number {
 }
 
 /**
- * How much longer a transaction makes the export when it only adds characters to a text node or
- * takes some out of one, leaving it non-empty: the elements around stay as they were and the text
- * node is written with more or fewer characters. Undefined for any other change.
+ * The characters a transaction adds to one text node or takes out of one, leaving it non-empty:
+ * the nodes around stay as they were, and the text node is written with more or fewer
+ * characters. Undefined for any other change.
  */
-function textEditLength(tr: Transaction, replaceStep: typeof ReplaceStep): { index: number; delta: number } | undefined {
+function textEdit(tr: Transaction, replaceStep: typeof ReplaceStep): { index: number; text: string; added: boolean } | undefined {
   const step = tr.steps[0];
   if (tr.steps.length !== 1 || !(step instanceof replaceStep)) return undefined;
   const { from, to, slice } = step;
@@ -92,20 +92,20 @@ function textEditLength(tr: Transaction, replaceStep: typeof ReplaceStep): { ind
     // Joined to a neighbour with the same marks, it lengthens that text node.
     const { nodeBefore, nodeAfter } = $from;
     if (!nodeBefore?.sameMarkup(inserted) && !nodeAfter?.sameMarkup(inserted)) return undefined;
-    return { index: $from.index(0), delta: writtenLength(inserted.text!) };
+    return { index: $from.index(0), text: inserted.text!, added: true };
   }
   if (slice.size !== 0) return undefined;
   const { node, offset } = parent.childAfter($from.parentOffset);
   const start = $from.parentOffset - offset;
   const end = start + (to - from);
   if (!node?.isText || end > node.nodeSize || (start === 0 && end === node.nodeSize)) return undefined;
-  return { index: $from.index(0), delta: -writtenLength(node.text!.slice(start, end)) };
+  return { index: $from.index(0), text: node.text!.slice(start, end), added: false };
 }
 
-interface HTMLSizer {
-  /** The export's length of a document. */
+interface Sizer {
+  /** The size of a document. */
   size(doc: PMNode): number;
-  /** The export's length of the document a transaction makes, when it can be had from the document before. */
+  /** The size of the document a transaction makes, when it can be had from the document before. */
   sizeAfter(tr: Transaction): number | undefined;
 }
 
@@ -125,7 +125,7 @@ interface DocumentSize {
  * not depend on its neighbours and blocks are immutable values. The wrapper, and the check-list
  * icons that one or more check lists add to it, depend on the options.
  */
-function htmlSizer(options: RTEView["options"]): HTMLSizer {
+function htmlSizer(options: RTEView["options"]): Sizer {
   const exportOf = (blocks: PMNode[]) => library().getHTML({ type: "doc", content: blocks.map((block) => block.toJSON()) }, options);
   const { ReplaceStep } = library().PMExports.transform;
   const checkLists = new WeakMap<PMNode, boolean>();
@@ -231,11 +231,12 @@ function htmlSizer(options: RTEView["options"]): HTMLSizer {
       const measured = documents.get(tr.before);
       if (!measured) return undefined;
       let after: DocumentSize | undefined;
-      const edit = textEditLength(tr, ReplaceStep);
+      const edit = textEdit(tr, ReplaceStep);
       if (edit) {
-        after = { ...measured, length: measured.length + edit.delta };
+        const delta = edit.added ? writtenLength(edit.text) : -writtenLength(edit.text);
+        after = { ...measured, length: measured.length + delta };
         const blockLength = blockLengths.get(tr.before.child(edit.index));
-        if (blockLength !== undefined) blockLengths.set(tr.doc.child(edit.index), blockLength + edit.delta);
+        if (blockLength !== undefined) blockLengths.set(tr.doc.child(edit.index), blockLength + delta);
       } else if (!measured.marked) {
         after = blocksReplaced(tr.before, tr.doc, measured);
       }
@@ -245,12 +246,54 @@ function htmlSizer(options: RTEView["options"]): HTMLSizer {
   };
 }
 
+// Node types whose text is written by a function of their own, which may depend on the node's place.
+const ownTexts = new WeakMap<Schema, boolean>();
+const hasOwnTexts = (schema: Schema): boolean => {
+  let found = ownTexts.get(schema);
+  if (found === undefined) {
+    found = Object.values(schema.nodes).some((type) => typeof (type.spec as { toText?: unknown }).toText === "function");
+    ownTexts.set(schema, found);
+  }
+  return found;
+};
+
+/**
+ * The length of the plain text. With the default text rules a text node is written as its
+ * characters (inside a link's brackets when linked), so typed or deleted characters change the
+ * length by their number; rules of the host see every node and its place, and are run whole.
+ */
+function textSizer(editor: RTEView, rules: TextSerializerMap | undefined): Sizer {
+  const { ReplaceStep } = library().PMExports.transform;
+  const byDefaults = !rules || Object.keys(rules).length === 0;
+  const lengths = new WeakMap<PMNode, number>();
+  return {
+    size(doc) {
+      let length = lengths.get(doc);
+      if (length === undefined) {
+        length = editor.getText(doc.toJSON(), rules).length;
+        lengths.set(doc, length);
+      }
+      return length;
+    },
+    sizeAfter(tr) {
+      const before = lengths.get(tr.before);
+      if (!byDefaults || before === undefined || hasOwnTexts(editor.editorView.state.schema)) return undefined;
+      const edit = textEdit(tr, ReplaceStep);
+      if (!edit) return undefined;
+      const length = before + (edit.added ? edit.text.length : -edit.text.length);
+      lengths.set(tr.doc, length);
+      return length;
+    },
+  };
+}
+
 /** The size of the document a transaction makes, or of the document itself when no transaction is given. */
-function measure(doc: PMNode, tr: Transaction | undefined, entry: ContentLimitEntry, editor: RTEView, rules: TextSerializerMap | undefined, html: HTMLSizer): number {
-  if (entry.plainText === true) return editor.getText(doc.toJSON(), rules).length;
+function measure(doc: PMNode, tr: Transaction | undefined, entry: ContentLimitEntry, editor: RTEView, sizers: { html: Sizer; text: Sizer }): number {
+  const sizeBy = (sizer: Sizer) => (tr && sizer.sizeAfter(tr)) ?? sizer.size(doc);
+  if (entry.plainText === true) return sizeBy(sizers.text);
   // Measured as it leaves the page: a post-processor sees the whole HTML.
   const postProcessor = hostFunction("RTEPostProcessor");
-  if (!postProcessor) return (tr && html.sizeAfter(tr)) ?? html.size(doc);
+  if (!postProcessor) return sizeBy(sizers.html);
   return String(postProcessor(library().getHTML(doc.toJSON(), editor.options))).length;
 }
 
@@ -258,12 +301,11 @@ function measure(doc: PMNode, tr: Transaction | undefined, entry: ContentLimitEn
 export function addContentLimitFilter(plugins: Plugin[], entryValue: unknown, editor: RTEView): void {
   const entry = (typeof entryValue === "object" && entryValue !== null ? entryValue : {}) as ContentLimitEntry;
   const { Plugin: LibraryPlugin, PluginKey: LibraryPluginKey } = library().PMExports.state;
-  const rules = textRules(entry.customTextSerializer);
-  const html = htmlSizer(editor.options);
+  const sizers = { html: htmlSizer(editor.options), text: textSizer(editor, textRules(entry.customTextSerializer)) };
   // The size of the document last measured, so the current size is not measured twice.
   let measured: { doc: PMNode; size: number } | undefined;
   const sizeOf = (doc: PMNode, tr?: Transaction): number => {
-    if (measured?.doc !== doc) measured = { doc, size: measure(doc, tr, entry, editor, rules, html) };
+    if (measured?.doc !== doc) measured = { doc, size: measure(doc, tr, entry, editor, sizers) };
     return measured.size;
   };
 
