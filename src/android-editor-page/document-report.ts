@@ -13,11 +13,14 @@ export function documentReporter(): (editor: RTEView) => string {
   // The blocks and texts of the last report: most blocks of the next one stand at the same place.
   let lastBlocks: readonly PMNode[] = [];
   let lastTexts: string[] = [];
+  // A refused change is reported with the document as it was: the same text again.
+  let last: { doc: PMNode; text: string } | undefined;
   return (editor) => {
     const doc = editor.editorView.state.doc;
     if (editor.getFeatureConfig("emoji") !== undefined || doc.childCount === 0 || doc.marks.length > 0) {
       return JSON.stringify(editor.getJSON());
     }
+    if (last?.doc === doc) return last.text;
     // The document's own fields come first, its content last.
     const shell = JSON.stringify(doc.copy().toJSON());
     const blocks = doc.content.content;
@@ -33,6 +36,7 @@ export function documentReporter(): (editor: RTEView) => string {
     }
     lastBlocks = blocks;
     lastTexts = texts;
-    return shell.slice(0, -1) + ',"content":[' + texts.join(",") + "]}";
+    last = { doc, text: shell.slice(0, -1) + ',"content":[' + texts.join(",") + "]}" };
+    return last.text;
   };
 }
