@@ -64,6 +64,52 @@ describe("editor page elements in the browser", () => {
     expect(await editorText(page)).toBe("abcd");
   });
 
+  it("measures typed keys by the HTML the page hands out, and reports each change's document", async () => {
+    const page = await open({
+      content: '<p>one <strong>two</strong></p><ul><li><p>item</p></li></ul><p>last</p>',
+      features: [{ name: "contentlimit", limit: 1_000_000 }, "list"],
+    });
+    await page.click(".ui-rte-editor");
+    await page.keyboard.press("Control+End");
+    await page.keyboard.type("ab", { delay: 120 });
+    /** The export's length now; with a number, the limit is set that far above it. */
+    const exported = (allowed?: number) =>
+      page.evaluate((more) => {
+        const { editor, RichTextEditor } = window as unknown as AndroidWindow & { RichTextEditor: { getHTML(json: unknown, options: unknown): string } };
+        const length = RichTextEditor.getHTML(editor.getJSON(), editor.options).length;
+        const entry = (editor.options.features as { name?: string; limit?: number }[]).find((feature) => feature.name === "contentlimit")!;
+        if (more !== null) entry.limit = length + more;
+        return length;
+      }, allowed ?? null);
+    const press = async (keys: string[]) => {
+      for (const key of keys) {
+        await page.keyboard.press(key);
+        await page.waitForTimeout(120);
+      }
+    };
+    const exceeded = async () => (await calls(page)).filter((call) => call.startsWith("onContentLimitExceed"));
+    // Three more characters are allowed: "&" is written as five.
+    const size = await exported(3);
+    await clearCalls(page);
+    await press(["c", "&", "d", "Enter"]);
+    const [ampersand, enter] = await exceeded();
+    expect(ampersand).toBe(`onContentLimitExceed(${size + 6}, ${size + 3})`);
+    await exported(1_000_000);
+    await press(["Enter"]);
+    expect(enter).toBe(`onContentLimitExceed(${await exported()}, ${size + 3})`);
+    await press(["Backspace"]);
+    const joined = await exported(3);
+    await clearCalls(page);
+    await press(["<", "e"]);
+    expect(await exceeded()).toEqual([`onContentLimitExceed(${joined + 4}, ${joined + 3})`]);
+    expect(await editorText(page)).toBe("one twoitemlastabcde");
+    const reports = (await page.evaluate(() => (window as unknown as AndroidWindow).RTEBridgeLog.calls))
+      .filter((call) => call.method === "onEditorStateUpdate")
+      .map((call) => call.args[0] as string);
+    expect(reports).toHaveLength(2);
+    expect(reports.at(-1)).toBe(await page.evaluate(() => JSON.stringify((window as unknown as AndroidWindow).editor.getJSON())));
+  });
+
   it("reports a typed mention with its real rectangle and inserts the native choice", async () => {
     const page = await open({ content: "<p>hello</p>" });
     await caretAtEnd(page);

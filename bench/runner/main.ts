@@ -211,6 +211,12 @@ async function pageTypingRun(browser: Browser, url: string, site: string, corpus
     await page.goto(`${url}/android/index.html`);
     await page.waitForFunction(() => (window as { benchPageLoaded?: boolean }).benchPageLoaded === true, null, { timeout: 120_000 });
     await sleep(150);
+    // The warm-up the other sides have in their page before a kept run: a fresh page's first
+    // keystrokes run code not yet compiled, which the sides it is compared with ran long before.
+    if (keystrokes !== warmUpKeystrokes) {
+      await page.evaluate((count) => window.bench.typing("end", count), warmUpKeystrokes);
+      await sleep(150);
+    }
     const perKey = await page.evaluate((count) => window.bench.typing("end", count), keystrokes);
     if (errors.length > 0) throw new Error(errors[0]);
     return perKey;

@@ -4,6 +4,7 @@
 import * as history from "prosemirror-history";
 import * as model from "prosemirror-model";
 import * as state from "prosemirror-state";
+import * as transform from "prosemirror-transform";
 import { EditorView } from "prosemirror-view";
 import { getHTML } from "../../src/editor/convert/html-export";
 import { registerElement } from "../../src/editor/core/registry";
@@ -32,7 +33,7 @@ export function setUpPage(config: Partial<BridgeConfig> = {}): { page: PageWindo
       init: (element: HTMLElement, options: unknown) => new RTEView(element, options),
       registerElement,
       getHTML,
-      PMExports: { history, model, state },
+      PMExports: { history, model, state, transform },
     },
   });
   EditorView.prototype.coordsAtPos = () => ({ ...JSDOM_CARET_RECT });

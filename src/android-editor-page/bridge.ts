@@ -64,6 +64,7 @@ export interface RichTextEditorGlobal {
   getHTML(json: unknown, options: EditorOptions): string;
   PMExports: {
     state: Pick<typeof import("prosemirror-state"), "Plugin" | "PluginKey">;
+    transform: Pick<typeof import("prosemirror-transform"), "ReplaceStep">;
     history: Pick<typeof import("prosemirror-history"), "undoDepth" | "redoDepth">;
   };
 }

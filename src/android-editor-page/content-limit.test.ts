@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Slice } from "prosemirror-model";
+import { DOMParser, Slice, type Node as PMNode } from "prosemirror-model";
 import { EditorState, type Plugin, type Transaction } from "prosemirror-state";
 import { builtInElements } from "../editor/elements";
 import { typeText } from "../../simulator/testing/editor-harness";
@@ -172,6 +172,105 @@ describe("the HTML size, block by block", () => {
   });
 });
 
+describe("the HTML size after a change, from the size before it", () => {
+  const checkList = '<ul rte-check-list=""><li rte-check-list-item="" rte-check-list-item-unchecked=""><p>todo</p></li></ul>';
+  const content =
+    '<p>a <strong>b</strong> c <a href="https://a.example/">go</a></p><p></p><ul><li><p>item</p></li></ul><table><tr><td><p>x</p></td></tr></table>' +
+    `<pre><code>let a = 1;</code></pre>${checkList}<blockquote><p>q</p></blockquote>`;
+  type Edit = (view: RTEView) => Transaction;
+  const end = (view: RTEView) => view.editorView.state.doc.content.size - 2;
+  const at = (view: RTEView, text: string) => {
+    let found = -1;
+    view.editorView.state.doc.descendants((node, pos) => {
+      if (found < 0 && node.isText && node.text!.includes(text)) found = pos + node.text!.indexOf(text);
+    });
+    return found;
+  };
+  const tr = (view: RTEView) => view.editorView.state.tr;
+  const blocks = (view: RTEView, html: string) => {
+    const holder = document.createElement("div");
+    holder.innerHTML = html;
+    return DOMParser.fromSchema(view.editorView.state.schema).parse(holder).content;
+  };
+  const emptyParagraph = (view: RTEView) => {
+    let found = -1;
+    view.editorView.state.doc.forEach((block, offset) => {
+      if (found < 0 && block.type.name === "paragraph" && block.childCount === 0) found = offset + 1;
+    });
+    return found;
+  };
+  const checkListAt = (view: RTEView) => {
+    let found = { from: -1, to: -1 };
+    view.editorView.state.doc.forEach((block, offset) => {
+      if (block.type.name === "checkList") found = { from: offset, to: offset + block.nodeSize };
+    });
+    return found;
+  };
+  const edits: [string, Edit][] = [
+    ["characters the HTML writes as entities", (view) => tr(view).insertText("&<>\u00a0\"'x", 2)],
+    ["a character in bold", (view) => tr(view).insertText("B", at(view, "b") + 1)],
+    ["a bold character next to plain text", (view) => tr(view).addStoredMark(view.editorView.state.schema.marks.strong.create()).insertText("s", 3)],
+    ["a character in a link", (view) => tr(view).insertText("o", at(view, "go") + 1)],
+    ["a character in an empty paragraph", (view) => tr(view).insertText("e", emptyParagraph(view))],
+    ["a character in a list item", (view) => tr(view).insertText("s", at(view, "item") + 4)],
+    ["a character in a table cell", (view) => tr(view).insertText("y", at(view, "x") + 1)],
+    ["a character in a code block", (view) => tr(view).insertText("<", at(view, "1;"))],
+    ["a character at the end", (view) => tr(view).insertText("&", end(view))],
+    [
+      "a character after the host laid its colours over the theme",
+      (view) => {
+        view.options.editorLightThemeColors!["--rte-text-color"] = "#abcdef";
+        return tr(view).insertText("t", 2);
+      },
+    ],
+    ["a deleted entity", (view) => tr(view).delete(3, 4)],
+    ["deleted characters at the end of a text", (view) => tr(view).delete(end(view) - 1, end(view))],
+    ["a deleted whole text", (view) => tr(view).delete(at(view, "B"), at(view, "B") + 2)],
+    ["deleted characters of a code block", (view) => tr(view).delete(at(view, "let"), at(view, "let") + 3)],
+    ["a replaced selection", (view) => tr(view).insertText("z", 2, 4)],
+    ["a split paragraph", (view) => tr(view).split(at(view, "items") + 2)],
+    ["paragraphs joined", (view) => tr(view).join(at(view, "ems") - 1)],
+    ["a deleted check list", (view) => tr(view).delete(checkListAt(view).from, checkListAt(view).to)],
+    ["pasted blocks with a check list", (view) => tr(view).insert(0, blocks(view, `<p>one &amp;</p>${checkList}<p>two</p>`))],
+    ["a block replaced by an equal one", (view) => tr(view).replaceWith(0, view.editorView.state.doc.child(0).nodeSize, blocks(view, "<p>one &amp;</p>"))],
+  ];
+
+  it.each([
+    ["the HTML export", false],
+    ["the plain text", true],
+  ])("is the size of %s after each change, and typing is not measured anew", (_name, plainText) => {
+    const entry: Record<string, unknown> = { limit: 1, plainText };
+    page.RichTextEditor.registerElement({ checkList: { ...builtInElements.checkList, getCheckedIconHTMLEl: () => document.createElement("i"), getUncheckedIconHTMLEl: () => document.createElement("b") } });
+    const view = open(entry, "", { formats: ["strong", "link"], features: ["contentlimit", "tables", "list", "checkList", "blockquote", "code_block"].map((name) => (name === "contentlimit" ? { name, ...entry } : name)), content });
+    const live = view.options.features!.find((feature) => (feature as { name?: string }).name === "contentlimit") as Record<string, unknown>;
+    let measures = 0;
+    const getHTML = page.RichTextEditor.getHTML;
+    const getText = view.getText.bind(view);
+    page.RichTextEditor.getHTML = (...args) => (measures++, getHTML(...args));
+    view.getText = (...args) => (measures++, getText(...args));
+    const sizeOf = (doc: PMNode) => (plainText ? getText(doc.toJSON()) : getHTML(doc.toJSON(), view.options)).length;
+    for (const [name, edit] of edits) {
+      const before = view.editorView.state.doc;
+      live.limit = sizeOf(edit(view).doc);
+      view.editorView.dispatch(edit(view));
+      expect(view.editorView.state.doc, name).not.toBe(before);
+      // A typed character one over the limit is refused with the size of the document it would make.
+      const probe = tr(view).insertText("x", 2);
+      const size = sizeOf(probe.doc);
+      live.limit = size - 1;
+      log.clear();
+      view.editorView.dispatch(probe);
+      expect(exceeded(), name).toEqual([[size, size - 1]]);
+    }
+    live.limit = 1_000_000;
+    measures = 0;
+    view.setSelection(end(view));
+    typeText(view.editorView, "typed & more");
+    expect(measures).toBe(0);
+    page.RichTextEditor.getHTML = getHTML;
+  });
+});
+
 describe("text rules of the entry", () => {
   it("keeps only functions, since the option JSON cannot carry any", () => {
     const upper = (node: { text?: string }) => (node.text ?? "").toUpperCase();
@@ -193,5 +292,18 @@ describe("text rules of the entry", () => {
     expect(ten.doc.textContent).toBe("abcdx");
     expect(ten.apply(ten.tr.insertText("y", 6)).doc).toBe(ten.doc);
     expect(reports).toEqual([11]);
+  });
+
+  it("measures typing anew by rules that write characters their own way", () => {
+    const view = open({}, "abcd");
+    const plugins: Plugin[] = [];
+    const reports: number[] = [];
+    const entry = { limit: 10, plainText: true, customTextSerializer: { text: (node: PMNode) => node.text!.repeat(2) }, onLimitExceed: (size: number) => reports.push(size) };
+    addContentLimitFilter(plugins, entry, view);
+    const state = view.editorView.state.reconfigure({ plugins });
+    const ten = state.apply(state.tr.insertText("x", 5));
+    expect(ten.doc.textContent).toBe("abcdx");
+    expect(ten.apply(ten.tr.insertText("y", 6)).doc).toBe(ten.doc);
+    expect(reports).toEqual([12]);
   });
 });
