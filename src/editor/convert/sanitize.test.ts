@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanImportFragment, processHTMLByRemovingInlineStyles, sanitize, sanitizeStandard, sanitizeToFragment } from "./sanitize";
+import { cleanImportContent, cleanImportFragment, processHTMLByRemovingInlineStyles, sanitize, sanitizeStandard, sanitizeToFragment } from "./sanitize";
 
 describe("sanitize", () => {
   it("keeps the editor's attributes and frames, and drops handlers, srcdoc and script addresses", () => {
@@ -70,6 +70,27 @@ describe("import cleaning as nodes", () => {
     const holder = document.createElement("template");
     holder.content.appendChild(cleanImportFragment(html));
     expect(holder.innerHTML).toBe(processHTMLByRemovingInlineStyles(html));
+  });
+
+  /** The children's markup, whichever holder the cleaning gave. */
+  const markupOf = (content: Element | DocumentFragment) => {
+    const holder = document.createElement("template");
+    for (const child of Array.from(content.childNodes)) holder.content.appendChild(child.cloneNode(true));
+    return holder.innerHTML;
+  };
+
+  it.each([
+    ["a script and a handler", '<p onclick="x()">a</p><script>y()</script><iframe src="https://v.example/e" srcdoc="z"></iframe>'],
+    ["a clobbering form and a link", '<form id="cookie"><input name="attributes"></form><a href="javascript:x()" data-x="1">l</a>'],
+    ["a whole page", "<html><head><title>t</title></head><body><p style=\"color: red\">a</p></body></html>"],
+    ["text with leading blanks", "  a <b>b</b>"],
+    ["nothing", ""],
+  ])("hands the parser what the sanitiser's own text form holds, for %s", (_name, html) => {
+    expect(markupOf(cleanImportContent(html))).toBe(sanitize(html));
+  });
+
+  it("hands the parser an inline-style export without the export's additions", () => {
+    expect(markupOf(cleanImportContent(exported))).toBe(processHTMLByRemovingInlineStyles(exported));
   });
 
   it("parses the HTML once, outside the page's document", () => {

@@ -86,12 +86,12 @@ function inertTemplate(cleanHTML: string): HTMLTemplateElement {
   return template;
 }
 
-// The same cleaning, handed over as the sanitiser's own parse: a fragment of its scratch document,
+// The same cleaning, handed over as the sanitiser's own parse: the body of its scratch document,
 // which never loads or runs anything, so the HTML is parsed once on its way into the editor.
-const editorFragmentConfig = { ...editorConfig, RETURN_DOM_FRAGMENT: true } as const;
+const editorBodyConfig = { ...editorConfig, RETURN_DOM: true } as const;
 
 /** The breaks that keep exported empty paragraphs visible, and the styles an inline-style export added. */
-function removeExportAdditions(content: DocumentFragment): void {
+function removeExportAdditions(content: ParentNode): void {
   for (const lineBreak of Array.from(content.querySelectorAll("br.rte-ignore-br"))) lineBreak.remove();
   if (!content.querySelector("[data-rte-inline-styles]")) return;
   for (const element of Array.from(content.querySelectorAll<HTMLElement>("[data-added-inline-style-keys]"))) {
@@ -103,12 +103,24 @@ function removeExportAdditions(content: DocumentFragment): void {
   }
 }
 
-/** Import cleaning, as inert nodes ready for the document parser. */
-export function cleanImportFragment(html: string): DocumentFragment {
+/**
+ * Import cleaning, as inert nodes ready for the document parser: an element (the sanitiser's body)
+ * or a fragment, whose children are the content.
+ */
+export function cleanImportContent(html: string): Element | DocumentFragment {
   // Nothing comes back only when no document could be made to parse in: nothing to import.
-  const content = editorSanitizer().sanitize(String(html ?? ""), editorFragmentConfig) ?? document.createDocumentFragment();
+  const content = editorSanitizer().sanitize(String(html ?? ""), editorBodyConfig) ?? document.createDocumentFragment();
   removeExportAdditions(content);
   return content;
+}
+
+/** Import cleaning, as an inert fragment. */
+export function cleanImportFragment(html: string): DocumentFragment {
+  const content = cleanImportContent(html);
+  if (content instanceof DocumentFragment) return content;
+  const fragment = content.ownerDocument.createDocumentFragment();
+  fragment.append(...Array.from(content.childNodes));
+  return fragment;
 }
 
 /** Import cleaning: sanitised, without the breaks and the inline styles that the export added. */

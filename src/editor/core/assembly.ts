@@ -7,7 +7,7 @@ import { baseKeymap } from "prosemirror-commands";
 import { inputRules, wrappingInputRule, type InputRule } from "prosemirror-inputrules";
 import { columnResizing, tableEditing } from "prosemirror-tables";
 import { gapCursor } from "prosemirror-gapcursor";
-import { cleanImportFragment } from "../convert/sanitize";
+import { cleanImportContent } from "../convert/sanitize";
 import { checkDocumentJSON } from "../model/json-checks";
 import { pluginFactories } from "../plugins/factories";
 import { lineFeedsPlugin, lineFeedsToBreaks } from "../plugins/line-feeds";
@@ -93,7 +93,7 @@ const isElement = (value: unknown): value is Element =>
 
 /** Cleaned HTML as inert nodes, parsed once: nothing in them loads or runs. */
 function cleanHTMLHolder(html: string, outerElement: boolean): Node {
-  const content = cleanImportFragment(html);
+  const content = cleanImportContent(html);
   return outerElement ? (content.firstElementChild ?? content) : content;
 }
 

@@ -4,6 +4,7 @@ import { Schema, type MarkSpec, type NodeSpec } from "prosemirror-model";
 import { createBaseNodes } from "../model/base-nodes";
 import { extendSpecWithSerializer } from "../model/serializer-hooks";
 import { withCheckedJSON } from "../model/checked-json";
+import { useTagIndexedParser } from "../model/tag-indexed-parser";
 import { defaultOptions, type EditorOptions } from "./options";
 import { entryName, getConf, type ElementDescriptor, type ElementEntry } from "./registry";
 
@@ -54,5 +55,5 @@ export function buildSchema(options: EditorOptions = defaultOptions()): Schema {
   schema.spec.nodes.forEach((name, spec) => (nodes[name] = extendSpecWithSerializer(name, spec, options)));
   const marks: Record<string, MarkSpec> = {};
   schema.spec.marks.forEach((name, spec) => (marks[name] = extendSpecWithSerializer(name, spec, options)));
-  return withCheckedJSON(new Schema({ nodes, marks }));
+  return useTagIndexedParser(withCheckedJSON(new Schema({ nodes, marks })));
 }

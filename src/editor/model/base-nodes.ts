@@ -26,39 +26,40 @@ export function indentAttribute(level: unknown, hasDir: boolean, options: Editor
 
 const leadingNumber = (value: unknown): number => parseFloat(String(value));
 
+// Each option lookup walks the element lists, so it is asked only once the element carries the
+// value it decides about: a plain paragraph asks none.
 export function paragraphAttrsFromDOM(options: EditorOptions): (element: HTMLElement) => ParagraphAttrs {
   return (element) => {
     const rtl = options.rtl === true;
     const attrs: ParagraphAttrs = { align: null, lineHeight: null, dir: null, indent: null, type: "p" };
+    const style = element.style;
 
-    const textAlign = element.style.textAlign;
-    if (isEnabled("align", options) && textAlign) {
+    const textAlign = style.textAlign;
+    if (textAlign && isEnabled("align", options)) {
       const kept = rtl ? ["left", "center", "justify"] : ["right", "center", "justify"];
       if (kept.includes(textAlign)) attrs.align = textAlign;
     }
 
-    if (isEnabled("direction", options)) {
-      const opposite = rtl ? "ltr" : "rtl";
-      // Store the direction that fired, not a "dir" of "auto" or of the editor's own side that the style overrides.
-      if (element.getAttribute("dir") === opposite || element.style.direction === opposite) attrs.dir = opposite;
+    const opposite = rtl ? "ltr" : "rtl";
+    // Store the direction that fired, not a "dir" of "auto" or of the editor's own side that the style overrides.
+    if ((element.getAttribute("dir") === opposite || style.direction === opposite) && isEnabled("direction", options)) {
+      attrs.dir = opposite;
     }
 
-    const lineHeight = element.style.lineHeight;
-    if (isEnabled("lineHeight", options) && lineHeight) {
+    const lineHeight = style.lineHeight;
+    if (lineHeight && isEnabled("lineHeight", options)) {
       const configured = options.defaults?.lineHeight;
       const isDefault =
         configured === "normal" ? lineHeight === "normal" : leadingNumber(lineHeight) === leadingNumber(configured);
       if (!isDefault) attrs.lineHeight = lineHeight;
     }
 
-    if (isEnabled("indent", options)) {
-      const left = element.getAttribute("data-indent-left-level");
-      const right = element.getAttribute("data-indent-right-level");
-      const written = left !== null && left !== "" ? left : right !== null && right !== "" ? right : null;
-      if (written !== null) {
-        const level = Number(written);
-        attrs.indent = Number.isNaN(level) ? null : level;
-      }
+    const left = element.getAttribute("data-indent-left-level");
+    const right = element.getAttribute("data-indent-right-level");
+    const written = left !== null && left !== "" ? left : right !== null && right !== "" ? right : null;
+    if (written !== null && isEnabled("indent", options)) {
+      const level = Number(written);
+      attrs.indent = Number.isNaN(level) ? null : level;
     }
 
     const tag = element.nodeName.toLowerCase();

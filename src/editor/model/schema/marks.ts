@@ -149,14 +149,27 @@ export function fontFamilyMarkSpec(options: EditorOptions): MarkSpec {
 /** Points to two decimals, halves up. */
 export const roundPoints = (points: number): number => Math.round(100 * (points + Number.EPSILON)) / 100;
 
+// A document repeats a handful of sizes many times; the conversion is pure, so each is converted once.
+const pointsOfSize = new Map<string, number>();
+
+function sizeInPoints(text: string): number {
+  let points = pointsOfSize.get(text);
+  if (points === undefined) {
+    if (pointsOfSize.size >= 256) pointsOfSize.clear();
+    points = convertCssLength(text).points;
+    pointsOfSize.set(text, points);
+  }
+  return points;
+}
+
 export function readFontSize(options: EditorOptions, value: string): { value: string } | false {
   if (!value) return false;
   const size = value.replace(/["' ]/g, "");
   const defaultSize = options.defaults?.fontSize;
   if (getFeatureConfig("fontSize", options)?.allowCustomUnits) return size === defaultSize ? false : { value: size };
-  const points = roundPoints(convertCssLength(size).points);
+  const points = roundPoints(sizeInPoints(size));
   if (!points || Number.isNaN(points)) return false;
-  if (points === convertCssLength(String(defaultSize)).points) return false;
+  if (points === sizeInPoints(String(defaultSize))) return false;
   const min = options.minFontSize ?? formatConstants.MIN_SIZE;
   const max = options.maxFontSize ?? formatConstants.MAX_SIZE;
   return { value: Math.min(Math.max(points, min), max) + "pt" };
