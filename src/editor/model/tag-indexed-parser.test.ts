@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { DOMParser as PMDOMParser, type ParseRule, type Schema, type TagParseRule } from "prosemirror-model";
+import { DOMParser as PMDOMParser, Schema, type ParseRule, type TagParseRule } from "prosemirror-model";
 import { buildSchema } from "../core/assembly";
 import { buildOptions } from "../core/options";
 import { registerElement } from "../core/registry";
@@ -99,5 +99,20 @@ describe("the schema's parser", () => {
     const plain = plainParser(schema);
     expect(stable(indexed.parse(fragmentOf(html)).toJSON())).toBe(stable(plain.parse(fragmentOf(html)).toJSON()));
     expect(stable(indexed.parseSlice(fragmentOf(html)).toJSON())).toBe(stable(plain.parseSlice(fragmentOf(html)).toJSON()));
+  });
+
+  it("goes on past a rule that does not consume the element, as the toolkit's loop does", () => {
+    const small = new Schema({
+      nodes: { doc: { content: "paragraph+" }, paragraph: { content: "text*", parseDOM: [{ tag: "p" }] }, text: {} },
+      marks: {
+        first: { parseDOM: [{ tag: "span.a", consuming: false }] },
+        second: { parseDOM: [{ tag: "span" }] },
+        third: { parseDOM: [{ tag: "[data-third]" }] },
+      },
+    });
+    const html = '<p><span class="a">both</span><span data-third="">one</span></p>';
+    const read = (parser: PMDOMParser) => JSON.stringify(parser.parse(fragmentOf(html)).toJSON());
+    expect(read(new TagIndexedDOMParser(small))).toBe(read(plainParser(small)));
+    expect(read(new TagIndexedDOMParser(small))).toContain('"marks":[{"type":"first"},{"type":"second"}]');
   });
 });

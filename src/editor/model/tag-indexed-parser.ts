@@ -1,7 +1,7 @@
 // The toolkit's HTML parser tries every tag rule of the schema on every element, in order, with a
 // selector match each; ours has some fifty rules, so a plain span costs fifty selector matches.
-// This parser asks only the rules whose selector can match the element's tag name, in the same
-// order and with the same checks, so it picks the rule the toolkit's own loop picks.
+// This parser asks only the rules whose selector can match the element's tag name: the toolkit's own
+// loop runs over those, in the same order, so it picks the rule it would pick over all of them.
 import { DOMParser, type ParseRule, type Schema, type TagParseRule } from "prosemirror-model";
 
 // The toolkit's own ordering of a schema's rules by priority, which `fromSchema` uses.
@@ -55,9 +55,14 @@ interface ParseContext {
   matchesContext(context: string): boolean;
 }
 
+/** The toolkit's rule loop, which its typings keep internal. */
+type RuleLoop = { matchTag(dom: HTMLElement, context: ParseContext, after?: TagParseRule): TagParseRule | undefined };
+
 export class TagIndexedDOMParser extends DOMParser {
   /** Per tag name, the positions in `tags` of the rules that could match it, ascending. */
   private readonly rulesByName = new Map<string, number[]>();
+  /** Per tag name, a parser holding only those rules, whose own loop picks among them. */
+  private readonly parsersByName = new Map<string, RuleLoop>();
   private readonly anyName: number[] = [];
   private readonly named = new Map<string, number[]>();
 
@@ -85,27 +90,16 @@ export class TagIndexedDOMParser extends DOMParser {
     return found;
   }
 
-  // The toolkit's loop over the candidates only: a rule left out has a tag name the element lacks.
+  // The same rule objects in the same order, so a rule found first (`after`) is found in the narrow list too.
   matchTag(dom: HTMLElement, context: ParseContext, after?: TagParseRule): TagParseRule | undefined {
-    const tags = this.tagRules();
-    const from = after ? tags.indexOf(after) + 1 : 0;
-    for (const position of this.candidatesFor(dom.localName)) {
-      if (position < from) continue;
-      const rule = tags[position];
-      if (
-        dom.matches(rule.tag!) &&
-        (rule.namespace === undefined || dom.namespaceURI == rule.namespace) &&
-        (!rule.context || context.matchesContext(rule.context))
-      ) {
-        if (rule.getAttrs) {
-          const result = rule.getAttrs(dom);
-          if (result === false) continue;
-          rule.attrs = result || undefined;
-        }
-        return rule;
-      }
+    const name = dom.localName;
+    let parser = this.parsersByName.get(name);
+    if (!parser) {
+      const tags = this.tagRules();
+      parser = new DOMParser(this.schema, this.candidatesFor(name).map((position) => tags[position])) as unknown as RuleLoop;
+      this.parsersByName.set(name, parser);
     }
-    return undefined;
+    return parser.matchTag(dom, context, after);
   }
 }
 
