@@ -281,29 +281,19 @@ describe("text rules of the entry", () => {
     expect(exceeded()).toEqual([[6, 5]]);
   });
 
-  it("measures by the rules an entry made in code gives", () => {
+  it.each<[string, Record<string, (node: PMNode) => string>, number]>([
+    ["by the rules an entry made in code gives", { paragraph: () => "12345" }, 11],
+    ["typing anew by rules that write characters their own way", { text: (node: PMNode) => node.text!.repeat(2) }, 12],
+  ])("measures %s", (_name, customTextSerializer, reported) => {
     const view = open({}, "abcd");
     const plugins: Plugin[] = [];
     const reports: number[] = [];
-    const entry = { limit: 10, plainText: true, customTextSerializer: { paragraph: () => "12345" }, onLimitExceed: (size: number) => reports.push(size) };
+    const entry = { limit: 10, plainText: true, customTextSerializer, onLimitExceed: (size: number) => reports.push(size) };
     addContentLimitFilter(plugins, entry, view);
     const state = view.editorView.state.reconfigure({ plugins });
     const ten = state.apply(state.tr.insertText("x", 5));
     expect(ten.doc.textContent).toBe("abcdx");
     expect(ten.apply(ten.tr.insertText("y", 6)).doc).toBe(ten.doc);
-    expect(reports).toEqual([11]);
-  });
-
-  it("measures typing anew by rules that write characters their own way", () => {
-    const view = open({}, "abcd");
-    const plugins: Plugin[] = [];
-    const reports: number[] = [];
-    const entry = { limit: 10, plainText: true, customTextSerializer: { text: (node: PMNode) => node.text!.repeat(2) }, onLimitExceed: (size: number) => reports.push(size) };
-    addContentLimitFilter(plugins, entry, view);
-    const state = view.editorView.state.reconfigure({ plugins });
-    const ten = state.apply(state.tr.insertText("x", 5));
-    expect(ten.doc.textContent).toBe("abcdx");
-    expect(ten.apply(ten.tr.insertText("y", 6)).doc).toBe(ten.doc);
-    expect(reports).toEqual([12]);
+    expect(reports).toEqual([reported]);
   });
 });
