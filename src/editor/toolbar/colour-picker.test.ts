@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { getKit } from "../core/services";
 import { toHexWithAlpha } from "../model/colour";
 import type { ToolbarColorPicker } from "./colour-picker";
 import { byId, mountWithToolbar, report, useToolbarTests, type ToolbarView } from "./testing/toolbar-test-kit";
@@ -87,45 +86,6 @@ describe("colour picker item", () => {
     expect(one.bar).not.toBe(two.bar);
     expect(one.bar.style.backgroundColor).toBe("rgb(255, 0, 0)");
     expect(two.bar.style.backgroundColor).not.toBe("rgb(255, 0, 0)");
-  });
-
-  describe("More Colors, made on the first opening", () => {
-    type Accessor = (element: Element, options: Record<string, unknown>) => Picker & { open(): void };
-    // Random ids differ from picker to picker; the rest must not.
-    const markupOf = (element: Element) => {
-      const attributes = Array.from(element.attributes).filter((attribute) => attribute.name !== "id");
-      const own = attributes.map((attribute) => `${attribute.name}="${attribute.value}"`).sort().join(" ");
-      return (own + " " + element.innerHTML).replace(/\d{4,}/g, "#");
-    };
-
-    /** The toolbar's picker, and one of a second editor made with More Colors from the start, as before the change. */
-    function withReference(options: Record<string, unknown> = {}) {
-      const item = withColours("<p>abc</p>", options);
-      const kit = getKit() as unknown as { colorpicker: Accessor };
-      const original = kit.colorpicker.bind(kit);
-      const made = vi.spyOn(kit, "colorpicker").mockImplementation((element, given) => original(element, { ...given, advancedPicker: true }));
-      const reference = withColours("<p>abc</p>", options);
-      made.mockRestore();
-      return { item, reference };
-    }
-
-    it.each([
-      ["light theme", {}],
-      ["dark theme", { isDarkThemeEnabled: true }],
-    ])("the opened picker is the one made with More Colors, %s", (_name, options) => {
-      const { item, reference } = withReference(options);
-      expect(item.widget.popoverEl!.querySelector(".kycolorpicker__morecolorbutton")).toBeNull();
-      expect(reference.widget.popoverEl!.querySelector(".kycolorpicker__morecolorbutton")).not.toBeNull();
-      item.open();
-      reference.open();
-      expect(item.picker._isOpen).toBe(true);
-      expect(item.widget.popoverEl!.querySelector(".kycolorpicker--advanced")).not.toBeNull();
-      expect(markupOf(item.widget.popoverEl!)).toBe(markupOf(reference.widget.popoverEl!));
-      item.inPicker("morecolors-" + item.picker._pickerId).click();
-      reference.inPicker("morecolors-" + reference.picker._pickerId).click();
-      vi.advanceTimersByTime(150);
-      expect(markupOf(item.widget.popoverEl!)).toBe(markupOf(reference.widget.popoverEl!));
-    });
   });
 
   it("remove() takes the pickers away", () => {

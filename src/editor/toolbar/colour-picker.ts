@@ -41,11 +41,8 @@ export class ToolbarColorPicker implements ItemWidget {
   button: HTMLButtonElement | undefined;
   popoverEl: HTMLElement | undefined;
   picker: KitColourPicker | undefined;
-  // The More Colors view (a whole spectrum picker) is made on the first opening, as it was never
-  // seen before; the picker then draws exactly what it draws when made with it.
-  private moreColorsPending = false;
   private readonly boundContextChange = () => this.onContextChange();
-  private readonly boundClick = () => this.openPicker();
+  private readonly boundClick = () => this.picker?.open();
 
   constructor(config: MenuItemConfig, editor: ToolbarEditor, mount: HTMLElement) {
     this.config = config;
@@ -80,7 +77,7 @@ export class ToolbarColorPicker implements ItemWidget {
             className: "rte-color-picker-drop-down " + (this.config.className ?? ""),
             appendTo: container,
             viewport: document.body,
-            advancedPicker: false,
+            advancedPicker: true,
             defaultColorButton: true,
             noColorButton: false,
             standardColors: true,
@@ -90,16 +87,7 @@ export class ToolbarColorPicker implements ItemWidget {
             close: () => focusEditorFrom(this.rteView, this.popoverEl, this.button),
           })
         : undefined;
-    this.moreColorsPending = this.picker !== undefined;
     this.button.addEventListener("click", this.boundClick);
-  }
-
-  private openPicker(): void {
-    if (this.moreColorsPending) {
-      this.moreColorsPending = false;
-      this.picker?.setAttribute("advancedPicker", true);
-    }
-    this.picker?.open();
   }
 
   /** The bar inside this widget's own mount: bar ids carry only the item id and repeat across editors. */

@@ -254,13 +254,7 @@ export class KyColorPicker extends PalettePickerViews {
       colorfieldlistchange: relay((event, data) => this._trigger("colorfieldlistchange", event, { ...data })),
     });
     const create = kit.createAdvancedColorPicker as ((record: ComponentOptions) => unknown) | undefined;
-    // Made for a drawing that only updates the picker (More Colors turned on later), what the
-    // spectrum picker puts into the picker itself (its field list) is taken out again, as the first
-    // drawing, which writes the picker's content anew, takes it out.
-    const root = this._data?.rendered ? this._node : undefined;
-    const lastBefore = root?.lastChild;
     const nodes = typeof create === "function" ? create(record) : undefined;
-    while (root && root.lastChild && root.lastChild !== lastBefore) root.lastChild.remove();
     const element = Array.isArray(nodes) ? nodes.find(isElement) : undefined;
     this._advancedNodes = nodes;
     this._advanced = element ? ((kit.advancedcolorpicker as (e: unknown) => KyAdvancedColorPicker)(element)) : undefined;
