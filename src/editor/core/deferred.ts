@@ -11,3 +11,23 @@ export function deferred<Module>(load: () => Module): () => Module {
   let module: Module | undefined;
   return () => (module ??= load());
 }
+
+/**
+ * Gives the named getters of a record a setter: a host that assigns one of them gets a plain value
+ * in its place, as it did when the members were plain values.
+ */
+export function assignableGetters<Target extends object>(target: Target, keys: readonly (keyof Target & string)[]): Target {
+  for (const key of keys) {
+    const { get, enumerable } = Object.getOwnPropertyDescriptor(target, key) ?? {};
+    if (!get) continue;
+    Object.defineProperty(target, key, {
+      get,
+      enumerable,
+      configurable: true,
+      set(this: Target, value: unknown) {
+        Object.defineProperty(this, key, { value, writable: true, enumerable, configurable: true });
+      },
+    });
+  }
+  return target;
+}

@@ -133,6 +133,21 @@ describe("library start-up", () => {
     expect(Object.keys(library)).toEqual(expect.arrayContaining(["md2doc", "doc2md", "PMExports", "CMExports"]));
     expect(Object.keys(library.CMExports)).toEqual(["view", "state"]);
   });
+
+  it("lets a host put its own value in a member loaded on first use, as in a plain member", () => {
+    const library = start({ CSS: false, lang: false });
+    const own = () => ({ type: "doc" });
+    const members: [Record<string, unknown>, string][] = [
+      [library, "md2doc"], [library, "doc2md"], [library.PMExports, "markdown"], [library.PMExports, "renderMarkdownHTML"],
+      [library.CMExports, "view"], [library.CMExports, "state"],
+    ];
+    for (const [record, key] of members) {
+      const order = Object.keys(record);
+      record[key] = own;
+      expect(record[key]).toBe(own);
+      expect(Object.keys(record)).toEqual(order);
+    }
+  });
 });
 
 describe("texts", () => {

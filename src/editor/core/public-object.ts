@@ -15,7 +15,7 @@ import { checkDocumentJSON } from "../model/json-checks";
 import { findChildrenByType, findParentNodeOfType } from "../model/node-utils";
 import { loadAssets, loadJS, readStartupConfig, setLibraryScriptCrossOrigin } from "./assets";
 import { CONST } from "./const";
-import { deferred } from "./deferred";
+import { assignableGetters, deferred } from "./deferred";
 import { lookupText } from "./i18n";
 import { configureProofing, setProofingLoadHost, type ProofingLoadHost } from "./proofing";
 import type { KitContract } from "./kit-contract";
@@ -118,6 +118,9 @@ function buildPublicObject(inputs: StartupInputs, previousGlobal: { value: unkno
       },
     },
   };
+  assignableGetters(publicObject, ["doc2md", "md2doc"]);
+  assignableGetters(publicObject.PMExports, ["markdown", "renderMarkdownHTML"]);
+  assignableGetters(publicObject.CMExports, ["view", "state"]);
   return publicObject;
 }
 
