@@ -161,6 +161,16 @@ describe("construction and render", () => {
     expect((fixture.container?.[0] as Element).textContent).toContain("B");
     expect(fixture.name).toBe("kyfixture");
   });
+
+  it("keeps each instance's option accessors reading and writing that instance only", () => {
+    const first = make({ label: "A" }).fixture as unknown as Record<string, unknown> & KyFixture;
+    const second = make({ label: "B" }).fixture as unknown as Record<string, unknown> & KyFixture;
+    first.label = "C";
+    expect([first.label, second.label]).toEqual(["C", "B"]);
+    expect([first.getAttribute("label"), second.getAttribute("label")]).toEqual(["C", "B"]);
+    expect((second.container?.[0] as Element).textContent).toContain("B");
+    expect(Object.keys(first)).not.toContain("label");
+  });
 });
 
 describe("option changes", () => {

@@ -51,6 +51,29 @@ function replacesRecord(value: unknown, old: unknown): boolean {
   return keys.length > 0 && keys.length <= 2 && keys.every((key) => key === "width" || key === "height");
 }
 
+type OptionAccessor = { get(this: CoreComponent): unknown; set(this: CoreComponent, value: unknown): void; configurable: true };
+
+// One accessor pair per option name, shared by every instance (the receiver is the instance): two
+// closures per option and instance were a large share of what a toolbar's widgets kept.
+const optionAccessors = new Map<string, OptionAccessor>();
+
+function optionAccessor(key: string): OptionAccessor {
+  let accessor = optionAccessors.get(key);
+  if (!accessor) {
+    accessor = {
+      get() {
+        return this.getAttribute(key);
+      },
+      set(value) {
+        this.setAttribute(key, value);
+      },
+      configurable: true,
+    };
+    optionAccessors.set(key, accessor);
+  }
+  return accessor;
+}
+
 const isObjectValue = (value: unknown): value is object => typeof value === "object" && value !== null;
 
 export class CoreComponent extends ComponentEvents implements ComponentHooks {
@@ -163,11 +186,7 @@ export class CoreComponent extends ComponentEvents implements ComponentHooks {
   }
 
   _defineProperty(key: string): void {
-    Object.defineProperty(this, key, {
-      get: () => this.getAttribute(key),
-      set: (value: unknown) => this.setAttribute(key, value),
-      configurable: true,
-    });
+    Object.defineProperty(this, key, optionAccessor(key));
   }
 
   _display<T extends SelectorInput>(hide: unknown, element?: T): T | $KyCDOMUtil | undefined {
