@@ -26,10 +26,13 @@ const editorConfig: Config = { ADD_TAGS: ["iframe", "use"] };
 let editorPurifier: Purifier | undefined;
 let standardPurifier: Purifier | undefined;
 
-/** Made at first use, when the attribute rule is registered once. */
+/**
+ * The package's own instance, which nothing else in the library uses (another instance would cost
+ * its own tables and compiled code at every start); its attribute rule is registered at first use.
+ */
 function editorSanitizer(): Purifier {
   if (!editorPurifier) {
-    editorPurifier = DOMPurify(window);
+    editorPurifier = DOMPurify;
     editorPurifier.addHook("uponSanitizeAttribute", keepEditorAttributes);
   }
   return editorPurifier;
