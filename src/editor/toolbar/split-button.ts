@@ -75,7 +75,8 @@ export class ToolbarSplitButton implements ItemWidget {
       },
       hide: () => focusEditorFrom(this.rteView, this.dropdown, this.button),
     });
-    for (const option of this.options) this.menu?.addMenuItem(menuItemOf(option, this.config.contentType));
+    // In one call: the menu renders and relabels its list once, not once per item.
+    if (this.options.length) this.menu?.addMenuItems(this.options.map((option) => menuItemOf(option, this.config.contentType)));
     this.menuButton = toolbarKit.menubutton(this.button, {
       arrowSVGIconId: "rte-icon-dd-arrow",
       text: this.config.buttonType === "icon" ? "" : chosen?.name,

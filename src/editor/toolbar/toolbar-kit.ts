@@ -13,6 +13,7 @@ export interface KitPopover extends KitComponent {
 
 export interface KitMenu extends KitComponent {
   addMenuItem(item: Record<string, unknown>): unknown;
+  addMenuItems(items: Record<string, unknown>[]): unknown;
 }
 
 type Accessor<T> = (element: Element, options?: Record<string, unknown>) => T | undefined;

@@ -98,30 +98,75 @@ export const upperHex = (color: Color): string => color.getColor("hex").toUpperC
 
 const rgbString = (color: Color): string => color.getColor();
 
+/** What a palette cell needs of a colour: its channels and the two texts drawn from them. */
+interface ColourFacts {
+  valid: boolean;
+  red: number;
+  green: number;
+  blue: number;
+  alpha: number;
+  rgb: string;
+  hex: string;
+}
+
+const factsOf = (color: Color): ColourFacts => ({
+  valid: color.isValid(),
+  red: color.red,
+  green: color.green,
+  blue: color.blue,
+  alpha: color.alpha,
+  rgb: rgbString(color),
+  hex: upperHex(color),
+});
+
+// Every picker draws the same palettes, and redraws them on each value: the colour arithmetic of a
+// text or a tone is worked out once per page. Bounded, as texts may come from a caller.
+const cacheLimit = 1024;
+const factsByText = new Map<string, ColourFacts>();
+const toneByKey = new Map<string, ColourFacts>();
+
+function remembered(table: Map<string, ColourFacts>, key: string, make: () => ColourFacts): ColourFacts {
+  let facts = table.get(key);
+  if (!facts) {
+    if (table.size >= cacheLimit) table.clear();
+    facts = make();
+    table.set(key, facts);
+  }
+  return facts;
+}
+
+function colourFacts(input: unknown): ColourFacts {
+  if (typeof input !== "string") return factsOf(new Color(input));
+  return remembered(factsByText, input, () => factsOf(new Color(input)));
+}
+
 /** The tone cells of a base colour; a factor of an unknown function gives no cell. */
-export function toneCells(base: Color, baseColor: unknown, factors: readonly ToneEntry[], theme: unknown, tabindex: unknown): ToneCell[] {
+function toneCellsOf(base: ColourFacts, baseColor: unknown, factors: readonly ToneEntry[], theme: unknown, tabindex: unknown): ToneCell[] {
   const cells: ToneCell[] = [];
-  const baseColorText = typeof baseColor === "string" ? baseColor : rgbString(base);
+  const baseColorText = typeof baseColor === "string" ? baseColor : base.rgb;
   const rgb: Triple = [base.red, base.green, base.blue];
   for (const factor of factors) {
     const common = { baseColor, baseColorText, isShade: "true" as const, theme: typeof theme === "string" ? theme : undefined };
     const fixedText = typeof factor === "string" ? factor : typeof (factor as { color?: unknown })?.color === "string" ? (factor as { color: string }).color : undefined;
     if (fixedText !== undefined) {
-      const fixed = new Color(fixedText);
-      if (!fixed.isValid()) continue;
-      const title = typeof factor === "object" && factor.title ? factor.title : upperHex(fixed);
-      cells.push({ ...common, rgb: rgbString(fixed), title, tabindex });
+      const fixed = colourFacts(fixedText);
+      if (!fixed.valid) continue;
+      const title = typeof factor === "object" && factor.title ? factor.title : fixed.hex;
+      cells.push({ ...common, rgb: fixed.rgb, title, tabindex });
       continue;
     }
     const record = factor as ToneFactor;
     const apply = record && Object.hasOwn(toneFunctions, record.function) ? toneFunctions[record.function] : undefined;
     if (!apply) continue;
-    const [r, g, b] = apply(rgb, Number(record.percent) / 100);
-    const tone = new Color({ r, g, b, a: roundTo(base.alpha, 2) });
+    const amount = Number(record.percent) / 100;
+    const tone = remembered(toneByKey, `${rgb.join()},${base.alpha}|${record.function}|${amount}`, () => {
+      const [r, g, b] = apply(rgb, amount);
+      return factsOf(new Color({ r, g, b, a: roundTo(base.alpha, 2) }));
+    });
     cells.push({
       ...common,
-      rgb: rgbString(tone),
-      title: record.title ? record.title : upperHex(tone),
+      rgb: tone.rgb,
+      title: record.title ? record.title : tone.hex,
       toneType: record.function,
       tonePercent: record.percent,
       tabindex,
@@ -138,12 +183,12 @@ export function makeCells(entries: readonly ColorEntry[], record: PaletteRecord,
   const cells: ColorPan[] = [];
   for (const entry of entries) {
     const own = entryRecord(entry);
-    const color = new Color(own.color);
-    if (!color.isValid()) continue;
+    const color = colourFacts(own.color);
+    if (!color.valid) continue;
     const cell: ColorPan = {
       orgObject: entry,
-      rgb: rgbString(color),
-      title: own.title ? String(own.title) : upperHex(color),
+      rgb: color.rgb,
+      title: own.title ? String(own.title) : color.hex,
       theme: typeof own.theme === "string" ? own.theme : undefined,
       paletteId: record.id,
       paletteName: record.key,
@@ -152,7 +197,7 @@ export function makeCells(entries: readonly ColorEntry[], record: PaletteRecord,
     };
     if (record.hasTones) {
       const factors = own.tones ?? record.tones ?? defaultToneFactors([color.red, color.green, color.blue]);
-      cell.tones = toneCells(color, own.color, factors, own.theme, tabindex);
+      cell.tones = toneCellsOf(color, own.color, factors, own.theme, tabindex);
     }
     cells.push(cell);
   }
