@@ -36,7 +36,7 @@ describe("the document report", () => {
   });
 
   it("stays the text of getJSON through a long run of edits all over a long document", () => {
-    const paragraphs = Array.from({ length: 150 }, (_, index) => (index % 9 === 0 ? `<ul><li><p>item ${index}</p></li></ul>` : `<p>block ${index}</p>`));
+    const paragraphs = Array.from({ length: 150 }, (_, index) => (index % 9 === 0 ? `<ul><li><p>item ${index}</p></li><li><p>more</p></li></ul>` : `<p>block <strong>${index}</strong> end</p>`));
     const editor = mountEditor({ formats: ["strong"], features: ["list"], content: paragraphs.join(""), isHTMLContent: true });
     const report = documentReporter();
     // A fixed sequence of places (a linear congruential generator), so a failure repeats.
@@ -54,10 +54,11 @@ describe("the document report", () => {
     for (let step = 0; step < 300; step++) {
       const count = view.state.doc.childCount;
       const at = next(count);
-      const kind = next(4);
+      const kind = next(5);
       if (kind === 0) editor.insertText("x", blockStart(at) + 1);
       else if (kind === 1) view.dispatch(view.state.tr.insert(blockStart(at), view.state.schema.nodes.paragraph.create(null, view.state.schema.text(`new ${step}`))));
       else if (kind === 2 && count > 2) view.dispatch(view.state.tr.delete(blockStart(at), blockStart(at + 1)));
+      else if (kind === 3) view.dispatch(view.state.tr.addMark(blockStart(at) + 1, blockStart(at) + 3, view.state.schema.marks.strong.create()));
       else view.dispatch(view.state.tr.insertText("y", view.state.doc.content.size - 2));
       expect(report(editor)).toBe(JSON.stringify(editor.getJSON()));
     }
