@@ -35,6 +35,35 @@ describe("the document report", () => {
     }
   });
 
+  it("stays the text of getJSON through a long run of edits all over a long document", () => {
+    const paragraphs = Array.from({ length: 150 }, (_, index) => (index % 9 === 0 ? `<ul><li><p>item ${index}</p></li><li><p>more</p></li></ul>` : `<p>block <strong>${index}</strong> end</p>`));
+    const editor = mountEditor({ formats: ["strong"], features: ["list"], content: paragraphs.join(""), isHTMLContent: true });
+    const report = documentReporter();
+    // A fixed sequence of places (a linear congruential generator), so a failure repeats.
+    let seed = 7;
+    const next = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % below;
+    };
+    const view = editor.editorView;
+    const blockStart = (index: number) => {
+      let position = 0;
+      for (let at = 0; at < index; at++) position += view.state.doc.child(at).nodeSize;
+      return position;
+    };
+    for (let step = 0; step < 300; step++) {
+      const count = view.state.doc.childCount;
+      const at = next(count);
+      const kind = next(5);
+      if (kind === 0) editor.insertText("x", blockStart(at) + 1);
+      else if (kind === 1) view.dispatch(view.state.tr.insert(blockStart(at), view.state.schema.nodes.paragraph.create(null, view.state.schema.text(`new ${step}`))));
+      else if (kind === 2 && count > 2) view.dispatch(view.state.tr.delete(blockStart(at), blockStart(at + 1)));
+      else if (kind === 3) view.dispatch(view.state.tr.addMark(blockStart(at) + 1, blockStart(at) + 3, view.state.schema.marks.strong.create()));
+      else view.dispatch(view.state.tr.insertText("y", view.state.doc.content.size - 2));
+      expect(report(editor)).toBe(JSON.stringify(editor.getJSON()));
+    }
+  });
+
   it("writes out only the blocks a change made", () => {
     const editor = mountEditor({ formats: ["strong"], features: ["list"], content: "<p>one</p><p>two</p><ul><li><p>three</p></li></ul>", isHTMLContent: true });
     const report = documentReporter();

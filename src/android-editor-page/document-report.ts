@@ -2,17 +2,34 @@
 import type { Node as PMNode } from "prosemirror-model";
 import type { RTEView } from "../editor/core/rte-view";
 
+/** Blocks joined into one kept text: a keystroke rewrites one run's text, not the whole list's. */
+const runLength = 32;
+
+interface BlockRun {
+  blocks: readonly PMNode[];
+  text: string;
+}
+
 /**
  * Without the emoji rewrite the document's JSON is its own `toJSON`, and a block's JSON text
  * depends on the block alone: blocks are immutable values, so the text of each is kept and a
- * keystroke writes out only the block it changed. The whole text is the same as writing out
- * `getJSON` at once.
+ * keystroke writes out only the block it changed. Consecutive blocks are kept joined in runs,
+ * found again by their first block, so the content list is put together from a few dozen texts
+ * instead of joined from every block's on every keystroke. The whole text is the same as
+ * writing out `getJSON` at once.
  */
 export function documentReporter(): (editor: RTEView) => string {
   const blockTexts = new WeakMap<PMNode, string>();
-  // The blocks and texts of the last report: most blocks of the next one stand at the same place.
-  let lastBlocks: readonly PMNode[] = [];
-  let lastTexts: string[] = [];
+  const blockText = (block: PMNode) => {
+    let text = blockTexts.get(block);
+    if (text === undefined) {
+      text = JSON.stringify(block.toJSON());
+      blockTexts.set(block, text);
+    }
+    return text;
+  };
+  // The runs of the last report, by their first block.
+  let runsByFirst = new Map<PMNode, BlockRun>();
   // A refused change is reported with the document as it was: the same text again.
   let last: { doc: PMNode; text: string } | undefined;
   return (editor) => {
@@ -21,22 +38,42 @@ export function documentReporter(): (editor: RTEView) => string {
       return JSON.stringify(editor.getJSON());
     }
     if (last?.doc === doc) return last.text;
+    const blocks = doc.content.content;
+    const runs = new Map<PMNode, BlockRun>();
+    let content = "";
+    let index = 0;
+    while (index < blocks.length) {
+      let run = runsByFirst.get(blocks[index]);
+      if (run && !standsAt(run.blocks, blocks, index)) run = undefined;
+      if (!run) {
+        // A new run ends where a kept one too long to take in starts, so that the blocks after a
+        // change are found again.
+        // Kept runs short enough to fit are taken in, so that edits leave no trail of short runs.
+        const start = index;
+        const texts = [blockText(blocks[index++])];
+        while (index < blocks.length && index - start < runLength) {
+          const kept = runsByFirst.get(blocks[index]);
+          if (kept && standsAt(kept.blocks, blocks, index)) {
+            if (index - start + kept.blocks.length > runLength) break;
+            texts.push(kept.text);
+            index += kept.blocks.length;
+          } else texts.push(blockText(blocks[index++]));
+        }
+        run = { blocks: blocks.slice(start, index), text: texts.join(",") };
+      } else index += run.blocks.length;
+      runs.set(run.blocks[0], run);
+      content = content === "" ? run.text : content + "," + run.text;
+    }
+    runsByFirst = runs;
     // The document's own fields come first, its content last.
     const shell = JSON.stringify(doc.copy().toJSON());
-    const blocks = doc.content.content;
-    const texts: string[] = new Array(blocks.length);
-    for (let index = 0; index < blocks.length; index++) {
-      const block = blocks[index];
-      let text = lastBlocks[index] === block ? lastTexts[index] : blockTexts.get(block);
-      if (text === undefined) {
-        text = JSON.stringify(block.toJSON());
-        blockTexts.set(block, text);
-      }
-      texts[index] = text;
-    }
-    lastBlocks = blocks;
-    lastTexts = texts;
-    last = { doc, text: shell.slice(0, -1) + ',"content":[' + texts.join(",") + "]}" };
+    last = { doc, text: shell.slice(0, -1) + ',"content":[' + content + "]}" };
     return last.text;
   };
+}
+
+function standsAt(run: readonly PMNode[], blocks: readonly PMNode[], at: number): boolean {
+  if (at + run.length > blocks.length) return false;
+  for (let offset = 0; offset < run.length; offset++) if (blocks[at + offset] !== run[offset]) return false;
+  return true;
 }

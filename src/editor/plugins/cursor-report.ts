@@ -69,24 +69,35 @@ export function computeCursorInfo(view: EditorView, withParents: boolean): Curso
 /**
  * Reports 100 ms after the last view update. Each editor has its own timer, so one editor's
  * typing never swallows another's report; a report due after the editor is gone is dropped.
+ * An update only moves the time the report is due: the one timer, when it fires early, waits for
+ * the rest, instead of a timer cleared and set again on every keystroke.
  */
 export function CursorEventsPlugin(): Plugin {
   return new Plugin({
     view() {
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let due = 0;
+      const report = (view: EditorView) => {
+        // Capped, so that a clock set back cannot hold the report.
+        const rest = Math.min(due - Date.now(), cursorReportDelay);
+        if (rest > 0) {
+          timer = setTimeout(report, rest, view);
+          return;
+        }
+        timer = undefined;
+        // The event comes from the editor's own window: its root may sit in another frame's document.
+        const win = view.dom.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+        if (!win) return;
+        view.dom.dispatchEvent(new win.CustomEvent("cursorPositionChanged", { detail: computeCursorInfo(view, true) }));
+      };
       return {
         update(view) {
-          clearTimeout(timer);
-          timer = setTimeout(() => {
-            timer = undefined;
-            // The event comes from the editor's own window: its root may sit in another frame's document.
-            const win = view.dom.ownerDocument.defaultView as (Window & typeof globalThis) | null;
-            if (!win) return;
-            view.dom.dispatchEvent(new win.CustomEvent("cursorPositionChanged", { detail: computeCursorInfo(view, true) }));
-          }, cursorReportDelay);
+          due = Date.now() + cursorReportDelay;
+          if (timer === undefined) timer = setTimeout(report, cursorReportDelay, view);
         },
         destroy() {
           clearTimeout(timer);
+          timer = undefined;
         },
       };
     },

@@ -48,6 +48,29 @@ describe("the word before the caret", () => {
     expect(word(view, typed)).toBe(found);
   });
 
+  it("is, keystroke by keystroke, the last word of the block's text up to the caret", () => {
+    const view = mountEditor({ content: doc(p(t("one"), { type: "br" }, t("two"))) }).editorView;
+    const fromScratch = (state: EditorView["state"]) => {
+      const { $from } = state.selection;
+      const text = state.doc.textBetween($from.start(), $from.pos, "`", "`");
+      if (!/[\s`]$/.test(text)) return undefined;
+      const word = text.slice(0, -1).split(/[\s`]/).pop();
+      return word ? { word, end: $from.pos - 1, start: $from.pos - 1 - word.length } : undefined;
+    };
+    const found: unknown[] = [];
+    // Right after the break too: the character before the caret is then the leaf's.
+    const steps: [number, string, number][] = [[4, " ", 5], [5, "a", 6], [5, " ", 6], [2, "z", 9], [9, "`", 10], [10, "b", 11], [11, " ", 12], [12, " ", 13]];
+    for (const [pos, typed, caret] of steps) {
+      const tr = view.state.tr.insertText(typed, pos);
+      tr.setSelection(TextSelection.create(tr.doc, caret));
+      const state = view.state.apply(tr);
+      expect(getTypedWord([tr], null, state)).toEqual(fromScratch(state));
+      found.push(getTypedWord([tr], null, state)?.word);
+      view.updateState(state);
+    }
+    expect(found).toEqual(["one", undefined, undefined, "a", undefined, undefined, "b", undefined]);
+  });
+
   it("is the last word of the block before after Enter", () => {
     const view = mountEditor({ content: "see www.a.com" }).editorView;
     end(view);

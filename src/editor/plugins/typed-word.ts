@@ -18,6 +18,10 @@ export function getTypedWord(transactions: readonly Transaction[], _ignored: unk
   let end: number;
   let from: number;
   if ($p.parent.isTextblock && $p.parentOffset > 0) {
+    // Most keystrokes close no word: the character before the caret says so without reading the
+    // block's whole text up to it (a leaf that writes no text leaves the answer to that text).
+    const last = state.doc.textBetween(p - 1, p, "`", "`");
+    if (last !== "" && !/[\s`]$/.test(last)) return undefined;
     end = p - 1;
     from = $p.start();
   } else {
