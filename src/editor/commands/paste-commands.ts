@@ -1,12 +1,9 @@
 // Reworking the last paste: its own formatting back, the destination's, none, or the selection read as Markdown.
 import { Slice } from "prosemirror-model";
 import type { EditorState, Plugin } from "prosemirror-state";
-import { deferred } from "../core/deferred";
+import { markdownParse } from "../core/deferred-modules";
 import { hasPasteArrived, type PasteRecord } from "../plugins/paste-handle-plugin";
 import { focusEditor, type CommandEditor } from "./command-context";
-
-// Markdown is loaded on its first use (see core/deferred).
-const markdownParse = deferred(() => require("../convert/markdown-parse") as typeof import("../convert/markdown-parse"));
 
 /** The state of the plugin whose key holds the name "pasteHandlePlugin", when it holds a paste. */
 function lastPaste(state: EditorState): PasteRecord | undefined {

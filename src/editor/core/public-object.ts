@@ -15,7 +15,8 @@ import { checkDocumentJSON } from "../model/json-checks";
 import { findChildrenByType, findParentNodeOfType } from "../model/node-utils";
 import { loadAssets, loadJS, readStartupConfig, setLibraryScriptCrossOrigin } from "./assets";
 import { CONST } from "./const";
-import { assignableGetters, deferred } from "./deferred";
+import { assignableGetters } from "./deferred";
+import { codeViewModules, mailMode, markdownMode, markdownParse, markdownRender, markdownSerialize, markdownToolkit } from "./deferred-modules";
 import { lookupText } from "./i18n";
 import { configureProofing, setProofingLoadHost, type ProofingLoadHost } from "./proofing";
 import type { KitContract } from "./kit-contract";
@@ -24,17 +25,6 @@ import { RTEView } from "./rte-view";
 import { setKit, setPickerServices, setToolbarServices } from "./services";
 import type { PickerServices, ToolbarServices } from "./toolbar-contract";
 import { VERSION } from "./version";
-
-// Markdown, the code view and the e-mail mode serve only some editors: loaded on first use (see ./deferred).
-const markdownParse = deferred(() => require("../convert/markdown-parse") as typeof import("../convert/markdown-parse"));
-const markdownSerialize = deferred(() => require("../convert/markdown-serialize") as typeof import("../convert/markdown-serialize"));
-const markdownRender = deferred(() => require("../convert/markdown-render") as typeof import("../convert/markdown-render"));
-const markdownToolkit = deferred(() => require("../convert/markdown-toolkit") as typeof import("../convert/markdown-toolkit"));
-const codeViewModules = deferred(() => require("../plugins/code-view-modules") as typeof import("../plugins/code-view-modules"));
-const markdownMode = deferred(
-  () => require("../modes/markdown/markdown-editor-view") as typeof import("../modes/markdown/markdown-editor-view"),
-);
-const mailMode = deferred(() => require("../modes/email/mail-editor-view") as typeof import("../modes/email/mail-editor-view"));
 
 export interface StartupInputs {
   window: Window & typeof globalThis;

@@ -4,7 +4,7 @@ import { EditorState, type Plugin } from "prosemirror-state";
 import { EditorView } from "prosemirror-view";
 import { cancelEditorTimers } from "../../commands/command-context";
 import { createEditorState, deriveRootOptions } from "../assembly";
-import { deferred } from "../deferred";
+import { codeViewModules } from "../deferred-modules";
 import { isEnabled } from "../options";
 import type { OperationEditor as RTEView } from "./operation-editor";
 
@@ -173,9 +173,6 @@ export function remove(editor: RTEView): void {
   releaseView(view, element);
   for (const member of Reflect.ownKeys(editor)) delete (editor as unknown as Record<PropertyKey, unknown>)[member];
 }
-
-// Loaded here only once code blocks, and so code views, exist (see ../deferred).
-const codeViewModules = deferred(() => require("../../plugins/code-view-modules") as typeof import("../../plugins/code-view-modules"));
 
 /** Code views live in the root they were made in; each code block's view follows the editor to the new one. */
 function moveCodeViews(view: EditorView, root: Document | ShadowRoot): void {
