@@ -25,6 +25,10 @@ describe("reading colours", () => {
     ["  RED ", undefined, "rgb(255, 0, 0)"],
     ["rgb|10|20|30", undefined, "rgb(10, 20, 30)"],
     ["hsv(0, 100%, 100%)", "hsv", "hsv(0, 100%, 100%)"],
+    // Notations found inside the text, after a no-break space, at a second occurrence.
+    ["the rgb(10,20,30) colour", undefined, "rgb(10, 20, 30)"],
+    ["rgba\u00a010 20 30 0.5", undefined, "rgba(10, 20, 30, 0.5)"],
+    ["rgbrgb (4, 5, 6)", undefined, "rgb(4, 5, 6)"],
   ])("%s written as %s gives %s", (input, format, expected) => {
     expect(new Color(input).getColor(format)).toBe(expected);
   });

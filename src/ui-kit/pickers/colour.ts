@@ -44,6 +44,20 @@ const notations: readonly { word: string; keys: string[]; pattern: RegExp }[] = 
   { word: "cmyk", keys: ["c", "m", "y", "k"], pattern: notation("cmyk", 4) },
 ];
 
+/**
+ * Whether the word stands in the text followed by a blank, "|" or "(", as every notation pattern
+ * needs. Run on every colour text, the patterns would each be compiled to machine code (about
+ * 8 KB apiece) though a page meets one or two notations; a text none can match skips them.
+ */
+function holdsWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    const next = text.charAt(at + word.length);
+    // A blank as the patterns' \s reads it: what trim removes.
+    if (next === "(" || next === "|" || (next !== "" && next.trim() === "")) return true;
+  }
+  return false;
+}
+
 const hexPattern = /^#?(?:([0-9a-f]{8})|([0-9a-f]{6})|([0-9a-f]{3}))$/;
 
 const has = (record: Record<string, unknown>, ...keys: string[]) => keys.every((key) => Object.hasOwn(record, key));
@@ -87,6 +101,7 @@ function readText(input: string): Record<string, unknown> | undefined {
   if (Object.hasOwn(namedColourTable, text)) return { hex: namedColourTable[text], format: "rgba" };
   if (text === "transparent") return { r: 0, g: 0, b: 0, a: 0, format: "rgba" };
   for (const { word, keys, pattern } of notations) {
+    if (!holdsWord(text, word)) continue;
     const match = pattern.exec(text);
     if (!match) continue;
     const record: Record<string, unknown> = { format: word };
