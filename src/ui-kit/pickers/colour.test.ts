@@ -33,6 +33,15 @@ describe("reading colours", () => {
     expect(new Color(input).getColor(format)).toBe(expected);
   });
 
+  it.each([
+    ["rgb(239, 22, 22)"], ["rgb(1,2,3)"], ["rgb(001, 2, 300)"], ["rgba(0,0,0,1)"], ["rgba(0, 0, 0, 0.145)"], ["rgba(10, 20, 30, 5)"],
+    ["rgb(1, 2, 3, 0.5)"], ["rgba(1, 2, 3)"], ["rgb(1.5, 2, 3)"], ["rgb(1,  2, 3)"], ["rgba(1, 2, 3, .5)"], ["rgb(-1, 2, 3)"], ["rgb(1, 2, 3)x"],
+  ])("%s reads as the notation patterns read it", (text) => {
+    // A blank after the word leaves the text to the patterns.
+    const fields = (color: Color) => ({ ...color, initialColor: undefined });
+    expect(fields(new Color(text))).toEqual(fields(new Color(text.replace("(", " ("))));
+  });
+
   it.each([["rgba(1, 2, 3)"], ["hsl(120deg, 50%, 50%)"], ["#ff00"], ["bogus"], [42], [{ hex: "zz0000" }], [{ q: 1 }], [null]])(
     "%j is no colour, and answers as opaque black",
     (input) => {
