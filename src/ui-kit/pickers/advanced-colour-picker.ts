@@ -369,8 +369,8 @@ export class KyAdvancedColorPicker extends AdvancedColourFields {
    * Pixels are no markup: a hidden picker paints when it is next shown, with the colour it shows
    * then, instead of on every drawing (each value the editor reports while the picker is closed).
    */
-  _paintIfShown(): void {
-    if (!this._paintDue || this._paintHeld || this._destroyed || (this._isFloating && !this._isOpen)) return;
+  _paintIfShown(showing = false): void {
+    if (!this._paintDue || this._paintHeld || this._destroyed || (this._isFloating && !this._isOpen && !showing)) return;
     this._paintDue = false;
     const node = this._node;
     const id = this._pickerId;
@@ -383,8 +383,10 @@ export class KyAdvancedColorPicker extends AdvancedColourFields {
     this._paintIfShown();
   }
 
-  override _onOpen(): void {
-    this._paintIfShown();
+  override _show(animate: boolean, callback: () => void): void {
+    // Painted before it shows, so an opening animation shows the colours too.
+    this._paintIfShown(true);
+    super._show(animate, callback);
   }
 
   _paint(box: HTMLElement | null, bar: HTMLElement | null, opacity: HTMLElement | null): void {
