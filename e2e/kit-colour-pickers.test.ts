@@ -93,6 +93,32 @@ describe("spectrum picker in Chromium", () => {
     await drag(page, { x: opacity.right - 1, y: opacity.top + 5 }, { x: opacity.left - 10, y: opacity.top + 5 });
     expect(String(lastSelect(await seen(page))).slice(-2)).toBe("00");
   });
+
+  // Closed pickers paint on first show, with the colour they were handed while closed.
+  const pixelAt = (page: Page, selector: string, fx: number, fy: number) =>
+    page.evaluate(({ selector, fx, fy }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(selector)!;
+      const data = canvas.getContext("2d")!.getImageData(Math.min(canvas.width - 1, Math.floor(canvas.width * fx)), Math.floor(canvas.height * fy), 1, 1).data;
+      return Array.from(data);
+    }, { selector, fx, fy });
+  const near = (pixel: number[], expected: number[]) => expected.forEach((channel, index) => expect(Math.abs(pixel[index] - channel), `${pixel} vs ${expected}`).toBeLessThanOrEqual(3));
+
+  it.each([
+    ["a popup, on open", "advancedcolorpicker", { forElement: "#trigger", appendTo: "body" }, [] as string[]],
+    ["inside a palette picker, on More Colors", "colorpicker", { forElement: "#trigger", appendTo: "body", advancedPicker: true, opacity: false }, ["#picker .kycolorpicker__morecolorbutton"]],
+  ])("a closed spectrum picker, %s, paints the colour set while it was closed", async (_case, accessor, options, clicks) => {
+    const page = await pickersPage.open();
+    await create(page, accessor, { ...options, value: "#123456" });
+    await page.evaluate(() => (window as unknown as PickersWindow).picker.setValue("#00ff00"));
+    await page.evaluate(() => (window as unknown as PickersWindow).picker.open());
+    for (const selector of clicks) await page.evaluate((selector) => document.querySelector<HTMLElement>(selector)!.click(), selector);
+    await page.waitForTimeout(clicks.length ? 500 : 50);
+    // Hue box: top right is the pure hue, bottom black; the hue bar starts red; the opacity bar ends green.
+    near(await pixelAt(page, "#picker .kycolorpicker__maparea canvas", 0.99, 0.01), [0, 255, 0, 255]);
+    near(await pixelAt(page, "#picker .kycolorpicker__maparea canvas", 0.5, 0.99), [0, 0, 0, 255]);
+    near(await pixelAt(page, "#picker .kycolorpicker__slider canvas", 0, 0.5), [255, 0, 0, 255]);
+    near(await pixelAt(page, "#picker .kycolorpicker__opacityslider canvas", 0.99, 0.5), [0, 255, 0]);
+  });
 });
 
 describe("palette picker in Chromium", () => {

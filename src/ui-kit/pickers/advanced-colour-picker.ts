@@ -54,6 +54,9 @@ export class KyAdvancedColorPicker extends AdvancedColourFields {
   declare _columns: CommandColumn[] | undefined;
   declare _barDirty: boolean;
   declare _widthFixed: boolean;
+  /** Set while nothing shows the canvases (closed popup, spectrum view of a palette picker not shown). */
+  declare _paintHeld: boolean;
+  declare _paintDue: boolean;
 
   override get name(): string {
     return "kyadvancedcolorpicker";
@@ -129,6 +132,9 @@ export class KyAdvancedColorPicker extends AdvancedColourFields {
     this._fieldsDirty = true;
     this._barDirty = true;
     this._widthFixed = false;
+    // Embedded in a palette picker, the spectrum view shows only after More Colors; the palette picker releases it.
+    this._paintHeld = isTrue(options.isFromPicker);
+    this._paintDue = false;
     this._verticalBars = options.barOrientation === "vertical";
     this._chooseAxes(options);
     super._init(element, options);
@@ -355,7 +361,32 @@ export class KyAdvancedColorPicker extends AdvancedColourFields {
     if (hex && this._fieldsChanged) this._bindTextInput(hex);
     this._fieldsChanged = false;
     this._writeFields();
-    this._paint(box, bar, opacity);
+    this._paintDue = true;
+    this._paintIfShown();
+  }
+
+  /**
+   * Pixels are no markup: a hidden picker paints when it is next shown, with the colour it shows
+   * then, instead of on every drawing (each value the editor reports while the picker is closed).
+   */
+  _paintIfShown(showing = false): void {
+    if (!this._paintDue || this._paintHeld || this._destroyed || (this._isFloating && !this._isOpen && !showing)) return;
+    this._paintDue = false;
+    const node = this._node;
+    const id = this._pickerId;
+    this._paint(byId(node, "swatch-" + id), byId(node, "swatchbar-" + id), byId(node, "opacityslider-" + id));
+  }
+
+  /** Holds painting while an owner keeps the picker out of sight; released, it paints what is due. */
+  _holdPainting(held: boolean): void {
+    this._paintHeld = held;
+    this._paintIfShown();
+  }
+
+  override _show(animate: boolean, callback: () => void): void {
+    // Painted before it shows, so an opening animation shows the colours too.
+    this._paintIfShown(true);
+    super._show(animate, callback);
   }
 
   _paint(box: HTMLElement | null, bar: HTMLElement | null, opacity: HTMLElement | null): void {
@@ -486,6 +517,8 @@ export class KyAdvancedColorPicker extends AdvancedColourFields {
 
   override _setAttribute(name: string, value: unknown): void {
     super._setAttribute(name, value);
+    // Made inline, the picker shows at once: what it skipped while a closed popup is painted now.
+    if (name === "type") this._paintIfShown();
     if (name === "valueColorModel") this._fieldsDirty = true;
     if (name === "locale" || name === "labels" || name === "rtl") {
       this._fieldsDirty = true;

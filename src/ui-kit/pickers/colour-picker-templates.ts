@@ -4,6 +4,7 @@
 import { customHTML, html, type MarkupResult } from "../foundation/template/index";
 import type { IconInfo, Kit, TemplateTable } from "../foundation/contracts";
 import type { ColorPan, PaletteRecord, ToneCell } from "./colour-palettes";
+import { paletteSwatches } from "./palette-swatches";
 
 export interface TitleBarData {
   title: string;
@@ -37,7 +38,8 @@ export function cellTemplate(cell: ColorPan | ToneCell, paletteName: string): Ma
   return html`<li role="option" ?data-shade=${tone.isShade} data-palette-name="${paletteName}" class="kycolorpicker__colorpan${cell.selected ? " is-selected" : ""}" ?tabindex=${present(cell.tabindex)} ?data-tone-type=${present(tone.toneType)} ?data-theme=${present(cell.theme)} ?data-tone-percent=${present(tone.tonePercent)} data-kycolor="${cell.rgb}" ?data-base-color=${present(tone.baseColorText)} style="background-color: ${cell.rgb}" aria-selected="${cell.selected ? "true" : "false"}" ?title=${present(cell.title)}></li>`;
 }
 
-function rowTemplate(row: readonly ColorPan[], palette: PaletteRecord): MarkupResult {
+/** A row of cells as the template engine draws it; the palettes draw theirs with `paletteSwatches`. */
+export function rowTemplate(row: readonly ColorPan[], palette: PaletteRecord): MarkupResult {
   if (palette.hasTones) {
     return html`<div class="kycolorpicker__navigatable">${row.map(
       (cell) => html`<ul class="kycolorpicker__shades" role="group">${cellTemplate(cell, palette.key)}${(cell.tones ?? []).map((tone) => cellTemplate(tone, palette.key))}</ul>`,
@@ -51,7 +53,7 @@ export function paletteTemplate(palette: PaletteRecord): MarkupResult | string {
   if (!palette.rows.length) return "";
   return html`<div id="${palette.id}" ?data-custom=${palette.isCustom} class="kycolorpicker__palettecontainer${palette.className ? " " + palette.className : ""}" data-palettename="${palette.key}">${present(palette.heading)
     ? html`<span class="kycolorpicker__paletteheading">${String(palette.heading)}</span>`
-    : ""}<div class="kycolorpicker__palette" role="listbox" aria-label="${present(palette.heading) ? String(palette.heading) : palette.key}">${palette.rows.map((row) => rowTemplate(row, palette))}</div></div>`;
+    : ""}<div class="kycolorpicker__palette" role="listbox" aria-label="${present(palette.heading) ? String(palette.heading) : palette.key}">${paletteSwatches(palette)}</div></div>`;
 }
 
 export function sliderTemplate(kit: Kit, data: SliderData): MarkupResult {

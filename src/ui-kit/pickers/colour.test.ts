@@ -25,8 +25,21 @@ describe("reading colours", () => {
     ["  RED ", undefined, "rgb(255, 0, 0)"],
     ["rgb|10|20|30", undefined, "rgb(10, 20, 30)"],
     ["hsv(0, 100%, 100%)", "hsv", "hsv(0, 100%, 100%)"],
+    // Notations found inside the text, after a no-break space, at a second occurrence.
+    ["the rgb(10,20,30) colour", undefined, "rgb(10, 20, 30)"],
+    ["rgba\u00a010 20 30 0.5", undefined, "rgba(10, 20, 30, 0.5)"],
+    ["rgbrgb (4, 5, 6)", undefined, "rgb(4, 5, 6)"],
   ])("%s written as %s gives %s", (input, format, expected) => {
     expect(new Color(input).getColor(format)).toBe(expected);
+  });
+
+  it.each([
+    ["rgb(239, 22, 22)"], ["rgb(1,2,3)"], ["rgb(001, 2, 300)"], ["rgba(0,0,0,1)"], ["rgba(0, 0, 0, 0.145)"], ["rgba(10, 20, 30, 5)"],
+    ["rgb(1, 2, 3, 0.5)"], ["rgba(1, 2, 3)"], ["rgb(1.5, 2, 3)"], ["rgb(1,  2, 3)"], ["rgba(1, 2, 3, .5)"], ["rgb(-1, 2, 3)"], ["rgb(1, 2, 3)x"],
+  ])("%s reads as the notation patterns read it", (text) => {
+    // A blank after the word leaves the text to the patterns.
+    const fields = (color: Color) => ({ ...color, initialColor: undefined });
+    expect(fields(new Color(text))).toEqual(fields(new Color(text.replace("(", " ("))));
   });
 
   it.each([["rgba(1, 2, 3)"], ["hsl(120deg, 50%, 50%)"], ["#ff00"], ["bogus"], [42], [{ hex: "zz0000" }], [{ q: 1 }], [null]])(

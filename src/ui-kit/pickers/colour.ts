@@ -44,6 +44,20 @@ const notations: readonly { word: string; keys: string[]; pattern: RegExp }[] = 
   { word: "cmyk", keys: ["c", "m", "y", "k"], pattern: notation("cmyk", 4) },
 ];
 
+/**
+ * Whether the word stands in the text followed by a blank, "|" or "(", as every notation pattern
+ * needs. Run on every colour text, the patterns would each be compiled to machine code (about
+ * 8 KB apiece) though a page meets one or two notations; a text none can match skips them.
+ */
+function holdsWord(text: string, word: string): boolean {
+  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+    const next = text.charAt(at + word.length);
+    // A blank as the patterns' \s reads it: what trim removes.
+    if (next === "(" || next === "|" || (next !== "" && next.trim() === "")) return true;
+  }
+  return false;
+}
+
 const hexPattern = /^#?(?:([0-9a-f]{8})|([0-9a-f]{6})|([0-9a-f]{3}))$/;
 
 const has = (record: Record<string, unknown>, ...keys: string[]) => keys.every((key) => Object.hasOwn(record, key));
@@ -81,12 +95,39 @@ function readHex(text: string): HexReading | undefined {
   return { rgb, format: "hex" };
 }
 
+const isDigits = (text: string) => text.length > 0 && Array.from(text).every((digit) => digit >= "0" && digit <= "9");
+
+/**
+ * "rgb(r, g, b)" and "rgba(r, g, b, a)" as the pickers write them (whole numbers, a decimal alpha,
+ * ", " or "," between), read to the record the rgb and rgba patterns give; any other text is left
+ * to the patterns. The pickers read these texts all the time; the patterns need compiling.
+ */
+function readPlainRGB(text: string): Record<string, unknown> | undefined {
+  const alpha = text.startsWith("rgba(");
+  if ((!alpha && !text.startsWith("rgb(")) || !text.endsWith(")")) return undefined;
+  const keys = alpha ? ["r", "g", "b", "a"] : ["r", "g", "b"];
+  const parts = text.slice(alpha ? 5 : 4, -1).split(",");
+  if (parts.length !== keys.length) return undefined;
+  const record: Record<string, unknown> = { format: alpha ? "rgba" : "rgb" };
+  for (let index = 0; index < parts.length; index++) {
+    const part = index > 0 && parts[index].startsWith(" ") ? parts[index].slice(1) : parts[index];
+    const [whole, fraction, ...more] = part.split(".");
+    const plain = isDigits(whole) && (fraction === undefined || (index === 3 && isDigits(fraction))) && !more.length;
+    if (!plain) return undefined;
+    record[keys[index]] = part;
+  }
+  return record;
+}
+
 /** Text into a raw channel record; nothing when no rule reads it. */
 function readText(input: string): Record<string, unknown> | undefined {
   const text = input.trim().toLowerCase();
   if (Object.hasOwn(namedColourTable, text)) return { hex: namedColourTable[text], format: "rgba" };
   if (text === "transparent") return { r: 0, g: 0, b: 0, a: 0, format: "rgba" };
+  const plain = readPlainRGB(text);
+  if (plain) return plain;
   for (const { word, keys, pattern } of notations) {
+    if (!holdsWord(text, word)) continue;
     const match = pattern.exec(text);
     if (!match) continue;
     const record: Record<string, unknown> = { format: word };

@@ -58,6 +58,7 @@ export class PalettePickerColours extends KyColorPickerBase {
   declare _opacityFieldSource: boolean;
   declare _slideWatch: (() => void) | undefined;
   declare _ownRecords: PaletteRecord[];
+  declare _builtInKept: { key: string; records: PaletteRecord[] } | undefined;
 
   // ---- recent colours
 
@@ -84,7 +85,46 @@ export class PalettePickerColours extends KyColorPickerBase {
 
   // ---- palettes
 
+  /**
+   * What the built-in palettes are drawn from, as a text, when every input is plain data; nothing
+   * when a caller's palette records take part (they are kept by reference and may change).
+   */
+  _builtInKey(): string | undefined {
+    const options = this._opts;
+    const recent = options.otherUsedColorsList;
+    const others = options.otherPalettes;
+    if (options.defaultPaletteType === "custom" || (Array.isArray(others) && others.length)) return undefined;
+    if (!Array.isArray(recent) || !recent.every((entry) => typeof entry === "string")) return undefined;
+    const settings = this._paletteSettings();
+    return JSON.stringify([
+      settings.pickerId, typeof settings.tabindex, settings.tabindex, settings.columns,
+      String(options.defaultPaletteHeading ?? this._label("defaultColorsHeading")),
+      isTrue(options.standardColors), String(options.standardColorsPalette), String(options.standardColorsHeading ?? this._label("standardColorsHeading")),
+      isTrue(options.otherUsedColors), recent, isTrue(options.otherUsedColorsHasLimit), nonNegative(options.otherUsedColorsLimit),
+      String(options.otherUsedColorsHeading ?? this._label("otherUsedColorsHeading")), Array.isArray(others),
+    ]);
+  }
+
+  /** The default, standard, other and recent palettes' records; made again only when what they are drawn from changed. */
   _builtInPalettes(): PaletteRecord[] {
+    // Every value and every caret report draws the picker and offers the colour as recent, each
+    // asking for these records: the same inputs give the records made last.
+    const key = this._builtInKey();
+    const kept = this._builtInKept;
+    if (key !== undefined && kept?.key === key) return kept.records;
+    const records = this._buildBuiltInPalettes();
+    this._builtInKept = key === undefined ? undefined : { key, records };
+    return records;
+  }
+
+  override _findPalette(reference: unknown): PaletteRecord | undefined {
+    const found = super._findPalette(reference);
+    // A record handed to an operation may be changed by it: the next drawing makes them anew, as before.
+    if (found && this._builtInKept?.records.includes(found)) this._builtInKept = undefined;
+    return found;
+  }
+
+  _buildBuiltInPalettes(): PaletteRecord[] {
     const options = this._opts;
     const settings = this._paletteSettings();
     const records: PaletteRecord[] = [];

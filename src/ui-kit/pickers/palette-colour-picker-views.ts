@@ -28,6 +28,12 @@ export class PalettePickerViews extends PalettePickerColours {
     this._advancedElement()?.classList.remove("kycolorpicker");
   }
 
+  /** Hidden, the spectrum picker leaves its canvases as they are until it shows again. */
+  _hideSpectrum(spectrum: HTMLElement | undefined): void {
+    if (spectrum) spectrum.style.visibility = "hidden";
+    this._advanced?._holdPainting(true);
+  }
+
   _dropAdvanced(): void {
     this._advanced?.destroy();
     this._advanced = undefined;
@@ -77,6 +83,7 @@ export class PalettePickerViews extends PalettePickerColours {
     this._applySize(this._spectrumSize);
     this._trigger("pickerswitch", undefined, { advancedColorPicker: true } as ColorPickerEventData);
     spectrum.style.visibility = "";
+    this._advanced._holdPainting(false);
     const side = isTrue(this._opts.rtl) ? "marginRight" : "marginLeft";
     basic.style[side] = -basic.offsetWidth + "px";
     this._watchSlide(() => {
@@ -111,7 +118,7 @@ export class PalettePickerViews extends PalettePickerColours {
       this._watchSlide(() => this._endSlideBack());
     } else {
       this._dropSlideWatch();
-      if (spectrum) spectrum.style.visibility = "hidden";
+      this._hideSpectrum(spectrum);
     }
     this._updateFieldTitle();
   }
@@ -120,7 +127,7 @@ export class PalettePickerViews extends PalettePickerColours {
     const spectrum = this._advancedElement();
     byId(this._node, "morecolors-" + this._pickerId)?.focus();
     this._feedAdvanced(this._committedColor);
-    if (spectrum) spectrum.style.visibility = "hidden";
+    this._hideSpectrum(spectrum);
     this._restoreCommitted(false);
   }
 

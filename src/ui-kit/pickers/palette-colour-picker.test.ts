@@ -288,3 +288,36 @@ describe("the colour field", () => {
     expect(field.value).toBe("#0000ff");
   });
 });
+
+describe("palettes drawn again after their inputs change", () => {
+  const palettes = (element: HTMLElement) =>
+    Array.from(element.querySelectorAll(".kycolorpicker__palettecontainer"), (container) =>
+      container.outerHTML.replace(/kycolorpicker-\d+/g, "kycolorpicker-N").replace(/<!---->/g, ""),
+    );
+
+  it.each<[string, ComponentOptions, (instance: KyColorPicker, element: HTMLElement) => void]>([
+    ["the standard palette", { standardColorsPalette: "vga" }, (instance) => instance.setAttribute("standardColorsPalette", "vga")],
+    ["a heading", { standardColorsHeading: "Basics" }, (instance) => instance.setAttribute("standardColorsHeading", "Basics")],
+    ["the columns", { paletteColumns: 4 }, (instance) => instance.setAttribute("paletteColumns", 4)],
+    ["the recent colours", { otherUsedColorsList: ["#123456"] }, (instance) => instance.setAttribute("otherUsedColorsList", ["#123456"])],
+    ["the element's tab index", { standardColors: true }, (_instance, element) => element.setAttribute("tabindex", "-1")],
+  ])("%s: the palettes show as in a picker made with it", (_case, options, change) => {
+    const { element, instance } = make({});
+    instance.setValue("#000000");
+    change(instance, element);
+    instance.setValue("#000000");
+    const fresh = document.createElement("div");
+    if (element.getAttribute("tabindex") === "-1") fresh.setAttribute("tabindex", "-1");
+    document.body.append(fresh);
+    (kit.colorpicker as (e: unknown, o: ComponentOptions) => KyColorPicker)(fresh, { ...options, value: "#000000" });
+    expect(palettes(element)).toEqual(palettes(fresh));
+  });
+
+  it("an operation on a built-in palette's record: the palettes are made again from the options when drawn", () => {
+    const { element, instance } = make({});
+    const standard = instance._ownRecords.find((palette) => palette.key === "standardcolors")!;
+    instance.addColor(standard, "#010203");
+    expect(cells(element, "standardcolors").map((cell) => cell.dataset.kycolor)).not.toContain("rgb(1, 2, 3)");
+    expect(instance._ownRecords.find((palette) => palette.key === "standardcolors")).not.toBe(standard);
+  });
+});

@@ -259,8 +259,7 @@ export class KyColorPicker extends PalettePickerViews {
     this._advancedNodes = nodes;
     this._advanced = element ? ((kit.advancedcolorpicker as (e: unknown) => KyAdvancedColorPicker)(element)) : undefined;
     this._advancedElement()?.classList.remove("kycolorpicker");
-    const spectrum = this._advancedElement();
-    if (spectrum) spectrum.style.visibility = "hidden";
+    this._hideSpectrum(this._advancedElement());
   }
 
   // ---- opacity
@@ -430,10 +429,7 @@ export class KyColorPicker extends PalettePickerViews {
       this._switchToBasic();
       // A slide back still running ends here, its end step dropped: the spectrum view is hidden now.
       this._dropSlideWatch();
-      if (!this._advancedShowing) {
-        const spectrum = this._advancedElement();
-        if (spectrum) spectrum.style.visibility = "hidden";
-      }
+      if (!this._advancedShowing) this._hideSpectrum(this._advancedElement());
       this._setValue(this._committedNoFill ? "transparent" : this._committedColor.initialColor ?? this._committedColor.getColor(), undefined, undefined, true);
       if (this._advanced) this._feedAdvanced(this._committedColor);
     } finally {

@@ -26,6 +26,8 @@ export function html(strings: TemplateStringsArray | readonly string[], ...value
 /** What a directive is handed: the node slot it fills, and the engine behind that slot. */
 export interface DirectiveSlot {
   readonly engine: { applyCustomHTML(slot: DirectiveSlot, text: unknown): void };
+  /** The slot's first boundary node; what the slot shows follows it. */
+  readonly start: Node;
   /** What the slot shows now. */
   value: unknown;
   /** Removes what the slot shows. */
