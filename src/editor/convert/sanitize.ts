@@ -106,13 +106,73 @@ function removeExportAdditions(content: ParentNode): void {
   }
 }
 
+// Markup the editor's sanitiser leaves exactly as the parser made it. Its walk costs more than the
+// parse itself, so content made only of these (the editor's own export, most pasted text) is
+// checked here and handed over as parsed; anything else takes the sanitiser's walk as always.
+const plainElements: ReadonlySet<string> = new Set([
+  "P", "H1", "H2", "H3", "H4", "H5", "H6", "DIV", "BLOCKQUOTE", "PRE", "UL", "OL", "LI", "TABLE",
+  "THEAD", "TBODY", "TFOOT", "TR", "TD", "TH", "BR", "HR", "A", "SPAN", "STRONG", "EM", "B", "I", "U",
+  "S", "STRIKE", "SUB", "SUP", "CODE",
+]);
+// Listed attributes whose value the sanitiser takes as it is, and those it tests as addresses: only
+// values it plainly accepts are taken here (a web or mail address, an anchor, a path, a count).
+const plainAttributes: ReadonlySet<string> = new Set(["style", "class", "title"]);
+const testedAttributes: ReadonlyMap<string, RegExp> = new Map([
+  ["href", /^(?:(?:https?|mailto|tel):|[#/]|$)/i],
+  ["colspan", /^\d*$/],
+  ["rowspan", /^\d*$/],
+]);
+const plainDataAttribute = /^data-[a-z\d-]+$/;
+const htmlNamespace = "http://www.w3.org/1999/xhtml";
+// What a tree walker shows of comments, processing instructions and anything else that is neither
+// an element (1) nor text (4).
+const notElementOrText = 0xffffffff - 0x1 - 0x4;
+
+/**
+ * Whether the sanitiser's walk would leave this body untouched. Values without angle brackets
+ * cannot end a comment or a raw-text element nor close a tag, and an untrimmed value would be
+ * rewritten; an id or a name is checked against the document, so neither is taken here.
+ */
+export function isPlainContent(body: HTMLElement): boolean {
+  // The sanitiser hands back the document's first body; a frameset page has none.
+  if (body.nodeName !== "BODY" || body.hasAttributes() || body.ownerDocument.getElementsByTagName("body")[0] !== body) return false;
+  if (body.ownerDocument.createTreeWalker(body, notElementOrText).nextNode()) return false;
+  const elements = body.getElementsByTagName("*");
+  for (let index = 0, count = elements.length; index < count; index++) {
+    const element = elements[index];
+    if (!plainElements.has(element.nodeName) || element.namespaceURI !== htmlNamespace) return false;
+    if (!element.hasAttributes()) continue;
+    const attributes = element.attributes;
+    for (let position = 0; position < attributes.length; position++) {
+      const { name, value } = attributes[position];
+      if (value.includes("<") || value.includes(">") || value.trim() !== value) return false;
+      if (plainAttributes.has(name) || plainDataAttribute.test(name)) continue;
+      if (!testedAttributes.get(name)?.test(value)) return false;
+    }
+  }
+  return true;
+}
+
+// Markup that is never plain (a tag outside the list, a comment or declaration, a bare "<"), so
+// the sanitiser parses it straight away instead of after a check.
+const plainlyNotPlain = new RegExp(`<(?!/?(?:${Array.from(plainElements).join("|")})[\\s/>])`, "i");
+
+/** The body the sanitiser would give back, when it would give back the parse unchanged. */
+function plainBody(html: string): HTMLElement | undefined {
+  // The sanitiser puts leading blanks back that the parser drops; it does that on its own path.
+  if (/^[\r\n\t ]/.test(html) || plainlyNotPlain.test(html)) return undefined;
+  const body = new DOMParser().parseFromString(html, "text/html").body;
+  return body && isPlainContent(body) ? body : undefined;
+}
+
 /**
  * Import cleaning, as inert nodes ready for the document parser: an element (the sanitiser's body)
  * or a fragment, whose children are the content.
  */
 export function cleanImportContent(html: string): Element | DocumentFragment {
+  const text = String(html ?? "");
   // Nothing comes back only when no document could be made to parse in: nothing to import.
-  const content = editorSanitizer().sanitize(String(html ?? ""), editorBodyConfig) ?? document.createDocumentFragment();
+  const content = plainBody(text) ?? editorSanitizer().sanitize(text, editorBodyConfig) ?? document.createDocumentFragment();
   removeExportAdditions(content);
   return content;
 }
