@@ -153,14 +153,15 @@ export function isPlainContent(body: HTMLElement): boolean {
   return true;
 }
 
-// Markup that is never plain (a tag outside the list, a comment or declaration, a bare "<"), so
-// the sanitiser parses it straight away instead of after a check.
-const plainlyNotPlain = new RegExp(`<(?!/?(?:${Array.from(plainElements).join("|")})[\\s/>])`, "i");
+// Markup common in content that is not plain (images, comments and declarations, icons, frames),
+// which the sanitiser parses straight away instead of after a check. Plain string searches: a
+// pattern over the whole text would cost its own compiled code.
+const commonNotPlain = ["<img", "<!", "<?", "<svg", "<iframe", "<script", "<style"];
 
 /** The body the sanitiser would give back, when it would give back the parse unchanged. */
 function plainBody(html: string): HTMLElement | undefined {
   // The sanitiser puts leading blanks back that the parser drops; it does that on its own path.
-  if (/^[\r\n\t ]/.test(html) || plainlyNotPlain.test(html)) return undefined;
+  if (/^[\r\n\t ]/.test(html) || commonNotPlain.some((markup) => html.includes(markup))) return undefined;
   const body = new DOMParser().parseFromString(html, "text/html").body;
   return body && isPlainContent(body) ? body : undefined;
 }
