@@ -87,7 +87,8 @@ function readText(input: string): Record<string, unknown> | undefined {
   if (Object.hasOwn(namedColourTable, text)) return { hex: namedColourTable[text], format: "rgba" };
   if (text === "transparent") return { r: 0, g: 0, b: 0, a: 0, format: "rgba" };
   for (const { word, keys, pattern } of notations) {
-    const match = pattern.exec(text);
+    // Each notation names itself; a pattern that runs often is compiled to machine code of its own.
+    const match = text.includes(word) ? pattern.exec(text) : null;
     if (!match) continue;
     const record: Record<string, unknown> = { format: word };
     keys.forEach((key, index) => (record[key] = match[index + 1]));
