@@ -146,7 +146,8 @@ describe("import cleaning of plain content", () => {
     ["a value that closes a tag", '<p title="a/&gt;">a</p>'],
     ["an id and a name naming document properties", '<p id="cookie">a</p><a name="body">b</a><p id="mine">c</p>'],
     ["an odd data attribute", '<p data-="1" data-x:y="2" data-ok="3">a</p>'],
-    ["an odd count", '<table><tbody><tr><td colspan="2x" rowspan="-1">a</td></tr></tbody></table>'],
+    ["an odd count", '<table><tbody><tr><td colspan="2x" rowspan="-1" width="50%">a</td></tr></tbody></table>'],
+    ["link settings with a scheme or blanks", '<a href="#a" target="javascript:x" rel=" noopener">t</a><ol type="a:b"><li>c</li></ol>'],
     ["an unlisted attribute on a listed element", '<p fit="best" rte-html-string="">a</p>'],
     ["a checked attribute on a listed element", '<a ping="https://x.example/" srcdoc="z" href="#a">t</a>'],
     ["a body with a handler", '<body onload="x()"><p>a</p></body>'],
@@ -159,7 +160,7 @@ describe("import cleaning of plain content", () => {
     ["markup-like text", "<p>&lt;img src=x onerror=y()&gt;</p><p>a < b</p>"],
     ["leading blanks", "  \n<p>a</p>"],
     ["a form clobbering", '<form id="cookie"><input name="attributes"></form><p>a</p>'],
-    ["plain content", '<p style="color: red;">a <strong>b</strong> <a href="https://x.example/" class="l">c</a></p><br>'],
+    ["plain content", '<p style="color: red;" dir="rtl">a <strong>b</strong> <a href="https://x.example/" class="l" target="_blank" rel="noopener noreferrer">c</a></p><br><ul type="disc"><li>d</li></ul>'],
     ["plain text", "no markup & more"],
     ["nothing", ""],
   ];
@@ -170,7 +171,8 @@ describe("import cleaning of plain content", () => {
 
   // Fragments drawn at random, so that listed and unlisted markup meet in every arrangement.
   const pieces = [
-    "<p>", "</p>", "<span style=\"color: red;\">", "</span>", "<a href=\"https://x.example/\">", "<a href=\"javascript:x\">",
+    "<p>", "</p>", "<span style=\"color: red;\">", "</span>", "<a href=\"https://x.example/\" target=\"_blank\" rel=\"noopener\">", "<a href=\"javascript:x\">",
+    "<a target=\"x:y\">", "<ol type=\"1\" start=\"3\">", "</ol>",
     "</a>", "<strong>", "</strong>", "<table><tbody><tr><td colspan=\"2\">", "</td></tr></tbody></table>", "<br>", "text ",
     "<img src=x onerror=y()>", "<!-- c -->", "<p data-x=\"1\" onclick=\"z()\">", "<li>", "<ul>", "</ul>", "<svg>", "</svg>",
     "<p title=\" t\">", "<style>", "</style>", "&lt;b&gt;", "<div class=\"ui-rte-editor-div\" data-rte-version=\"2.0.4\">",
@@ -200,7 +202,9 @@ describe("import cleaning of plain content", () => {
 
   it("takes the parse as it is for plain content, and walks anything else", () => {
     const walk = vi.spyOn(DOMPurify, "sanitize");
-    cleanImportContent('<div class="ui-rte-editor-div" data-rte-version="2.0.4"><p style="color: red;">a <a href="#b">b</a></p></div>');
+    cleanImportContent(
+      '<div class="ui-rte-editor-div" data-rte-version="2.0.4"><p style="color: red;">a <a href="#b" target="_blank" rel="noopener noreferrer">b</a></p><ul type="disc"><li><del>c</del></li></ul></div>',
+    );
     expect(walk).not.toHaveBeenCalled();
     cleanImportContent('<p onclick="x()">a</p>');
     expect(walk).toHaveBeenCalledTimes(1);

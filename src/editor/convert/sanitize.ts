@@ -112,15 +112,16 @@ function removeExportAdditions(content: ParentNode): void {
 const plainElements: ReadonlySet<string> = new Set([
   "P", "H1", "H2", "H3", "H4", "H5", "H6", "DIV", "BLOCKQUOTE", "PRE", "UL", "OL", "LI", "TABLE",
   "THEAD", "TBODY", "TFOOT", "TR", "TD", "TH", "BR", "HR", "A", "SPAN", "STRONG", "EM", "B", "I", "U",
-  "S", "STRIKE", "SUB", "SUP", "CODE",
+  "S", "STRIKE", "DEL", "INS", "SUB", "SUP", "CODE",
 ]);
-// Listed attributes whose value the sanitiser takes as it is, and those it tests as addresses: only
-// values it plainly accepts are taken here (a web or mail address, an anchor, a path, a count).
+// Attributes whose value the sanitiser takes as it is, and those it tests as addresses (or keeps
+// as the editor's own, "target"): only values it plainly accepts are taken here, a web or mail
+// address, an anchor or a path for a link, and words without a colon for the others.
 const plainAttributes: ReadonlySet<string> = new Set(["style", "class", "title"]);
+const words = /^[\w -]*$/;
 const testedAttributes: ReadonlyMap<string, RegExp> = new Map([
   ["href", /^(?:(?:https?|mailto|tel):|[#/]|$)/i],
-  ["colspan", /^\d*$/],
-  ["rowspan", /^\d*$/],
+  ...["target", "rel", "type", "dir", "lang", "align", "valign", "start", "width", "colspan", "rowspan"].map((name) => [name, words] as const),
 ]);
 const plainDataAttribute = /^data-[a-z\d-]+$/;
 const htmlNamespace = "http://www.w3.org/1999/xhtml";
