@@ -154,10 +154,10 @@ export function isPlainContent(body: HTMLElement): boolean {
   return true;
 }
 
-// Markup common in content that is not plain (images, comments and declarations, icons, frames),
-// which the sanitiser parses straight away instead of after a check. Plain string searches: a
-// pattern over the whole text would cost its own compiled code.
-const commonNotPlain = ["<img", "<!", "<?", "<svg", "<iframe", "<script", "<style"];
+// Markup common in content that is not plain (images, comments and declarations, icons, frames,
+// a copied page's character set), which the sanitiser parses straight away instead of after a
+// check. Plain string searches: a pattern over the whole text would cost its own compiled code.
+const commonNotPlain = ["<img", "<!", "<?", "<svg", "<iframe", "<script", "<style", "<meta"];
 
 /** The body the sanitiser would give back, when it would give back the parse unchanged. */
 function plainBody(html: string): HTMLElement | undefined {
