@@ -29,6 +29,8 @@ let standardPurifier: Purifier | undefined;
 /**
  * The package's own instance, which nothing else in the library uses (another instance would cost
  * its own tables and compiled code at every start); its attribute rule is registered at first use.
+ * What `isPlainContent` takes without a walk follows from this configuration and this rule: a
+ * change to either must be reflected there.
  */
 function editorSanitizer(): Purifier {
   if (!editorPurifier) {
