@@ -1,5 +1,14 @@
+import DOMPurify from "dompurify";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { cleanImportContent, cleanImportFragment, processHTMLByRemovingInlineStyles, sanitize, sanitizeStandard, sanitizeToFragment } from "./sanitize";
+import {
+  cleanImportContent,
+  cleanImportFragment,
+  isPlainContent,
+  processHTMLByRemovingInlineStyles,
+  sanitize,
+  sanitizeStandard,
+  sanitizeToFragment,
+} from "./sanitize";
 
 describe("sanitize", () => {
   it("keeps the editor's attributes and frames, and drops handlers, srcdoc and script addresses", () => {
@@ -108,5 +117,108 @@ describe("import cleaning as nodes", () => {
     } finally {
       Object.defineProperty(Element.prototype, "innerHTML", innerHTML);
     }
+  });
+});
+
+describe("import cleaning of plain content", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The children's markup, whichever holder the cleaning gave. */
+  const markupOf = (content: Element | DocumentFragment) => {
+    const holder = document.createElement("template");
+    for (const child of Array.from(content.childNodes)) holder.content.appendChild(child.cloneNode(true));
+    return holder.innerHTML;
+  };
+  /** The editor's sanitiser walking the content, as every import did before plain content was recognised. */
+  const walked = (html: string) => {
+    sanitize("");
+    return markupOf(DOMPurify.sanitize(html, { ADD_TAGS: ["iframe", "use"], RETURN_DOM: true }) ?? document.createDocumentFragment());
+  };
+
+  const hostile: [string, string][] = [
+    ["a handler on a listed element", '<p onclick="x()">a</p><span ONMOUSEOVER="y()">b</span>'],
+    ["a script address", '<a href="javascript:alert(1)">t</a><a href="JAVASCRIPT:x">u</a>'],
+    ["a script address split by a tab", '<a href="java&#9;script:alert(1)">t</a>'],
+    ["a data address on a link", '<a href="data:text/html,<script>x()</script>">t</a>'],
+    ["an address after blanks", '<a href=" https://x.example/">t</a><a href="https://x.example/ ">u</a>'],
+    ["a value that ends a comment", '<p title="--&gt;&lt;img src=x onerror=alert(1)&gt;">a</p>'],
+    ["a value that closes a raw-text element", '<p class="&lt;/style&gt;&lt;img src=x onerror=y()&gt;">a</p>'],
+    ["a value that closes a tag", '<p title="a/&gt;">a</p>'],
+    ["an id and a name naming document properties", '<p id="cookie">a</p><a name="body">b</a><p id="mine">c</p>'],
+    ["an odd data attribute", '<p data-="1" data-x:y="2" data-ok="3">a</p>'],
+    ["an odd count", '<table><tbody><tr><td colspan="2x" rowspan="-1" width="50%">a</td></tr></tbody></table>'],
+    ["link settings with a scheme or blanks", '<a href="#a" target="javascript:x" rel=" noopener">t</a><ol type="a:b"><li>c</li></ol>'],
+    ["an unlisted attribute on a listed element", '<p fit="best" rte-html-string="">a</p>'],
+    ["a checked attribute on a listed element", '<a ping="https://x.example/" srcdoc="z" href="#a">t</a>'],
+    ["a body with a handler", '<body onload="x()"><p>a</p></body>'],
+    ["a frameset page", "<frameset><frame src=\"javascript:x\"></frameset>"],
+    ["a comment", "<p>a<!-- <img src=x onerror=y()> --></p>"],
+    ["a bogus comment", "<p>a</ x><? y ?></p>"],
+    ["a script in a listed element", "<p>a<script>x()</script></p>"],
+    ["foreign content", '<p><svg><a href="javascript:x"><circle></circle></a></svg></p><math><mi>x</mi></math>'],
+    ["a style sheet breaking out", "<p><style></p><img src=x onerror=y()></style></p>"],
+    ["markup-like text", "<p>&lt;img src=x onerror=y()&gt;</p><p>a < b</p>"],
+    ["leading blanks", "  \n<p>a</p>"],
+    ["a form clobbering", '<form id="cookie"><input name="attributes"></form><p>a</p>'],
+    ["plain content", '<p style="color: red;" dir="rtl">a <strong>b</strong> <a href="https://x.example/" class="l" target="_blank" rel="noopener noreferrer">c</a></p><br><ul type="disc"><li>d</li></ul>'],
+    ["plain text", "no markup & more"],
+    ["nothing", ""],
+  ];
+
+  it.each(hostile)("gives what the sanitiser's walk gives, for %s", (_name, html) => {
+    expect(markupOf(cleanImportContent(html))).toBe(walked(html));
+  });
+
+  // Fragments drawn at random, so that listed and unlisted markup meet in every arrangement.
+  const pieces = [
+    "<p>", "</p>", "<span style=\"color: red;\">", "</span>", "<a href=\"https://x.example/\" target=\"_blank\" rel=\"noopener\">", "<a href=\"javascript:x\">",
+    "<a target=\"x:y\">", "<ol type=\"1\" start=\"3\">", "</ol>",
+    "</a>", "<strong>", "</strong>", "<table><tbody><tr><td colspan=\"2\">", "</td></tr></tbody></table>", "<br>", "text ",
+    "<img src=x onerror=y()>", "<!-- c -->", "<p data-x=\"1\" onclick=\"z()\">", "<li>", "<ul>", "</ul>", "<svg>", "</svg>",
+    "<p title=\" t\">", "<style>", "</style>", "&lt;b&gt;", "<div class=\"ui-rte-editor-div\" data-rte-version=\"2.0.4\">",
+    "</div>", "<h1 id=\"x\">", "</h1>", "<pre>", "</pre>", "<code>", "</code>", "<hr>",
+  ];
+  it("gives what the sanitiser's walk gives, for random arrangements of listed and unlisted markup", () => {
+    let seed = 40;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const walk = vi.spyOn(DOMPurify, "sanitize");
+    let taken = 0;
+    for (let round = 0; round < 400; round++) {
+      let html = "";
+      const length = 1 + Math.floor(random() * 8);
+      for (let index = 0; index < length; index++) html += pieces[Math.floor(random() * pieces.length)];
+      const before = walk.mock.calls.length;
+      const cleaned = markupOf(cleanImportContent(html));
+      if (walk.mock.calls.length === before) taken++;
+      expect(cleaned, html).toBe(walked(html));
+    }
+    // Both ways are met often.
+    expect(taken).toBeGreaterThan(40);
+    expect(taken).toBeLessThan(360);
+  });
+
+  it("takes the parse as it is for plain content, and walks anything else", () => {
+    const walk = vi.spyOn(DOMPurify, "sanitize");
+    cleanImportContent(
+      '<div class="ui-rte-editor-div" data-rte-version="2.0.4"><p style="color: red;">a <a href="#b" target="_blank" rel="noopener noreferrer">b</a></p><ul type="disc"><li><del>c</del></li></ul></div>',
+    );
+    expect(walk).not.toHaveBeenCalled();
+    cleanImportContent('<p onclick="x()">a</p>');
+    expect(walk).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a comment", (body: HTMLElement) => body.append(body.ownerDocument.createComment("c"))],
+    ["an attribute on the body", (body: HTMLElement) => body.setAttribute("class", "x")],
+    ["an unlisted element", (body: HTMLElement) => body.append(body.ownerDocument.createElement("img"))],
+    ["a foreign element with a listed name", (body: HTMLElement) => body.append(body.ownerDocument.createElementNS("http://www.w3.org/2000/svg", "a"))],
+  ])("does not count %s as plain", (_name, change) => {
+    const body = new DOMParser().parseFromString("<p>a</p>", "text/html").body;
+    expect(isPlainContent(body)).toBe(true);
+    change(body);
+    expect(isPlainContent(body)).toBe(false);
   });
 });

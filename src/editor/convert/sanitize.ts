@@ -29,6 +29,8 @@ let standardPurifier: Purifier | undefined;
 /**
  * The package's own instance, which nothing else in the library uses (another instance would cost
  * its own tables and compiled code at every start); its attribute rule is registered at first use.
+ * What `isPlainContent` takes without a walk follows from this configuration and this rule: a
+ * change to either must be reflected there.
  */
 function editorSanitizer(): Purifier {
   if (!editorPurifier) {
@@ -106,13 +108,75 @@ function removeExportAdditions(content: ParentNode): void {
   }
 }
 
+// Markup the editor's sanitiser leaves exactly as the parser made it. Its walk costs more than the
+// parse itself, so content made only of these (the editor's own export, most pasted text) is
+// checked here and handed over as parsed; anything else takes the sanitiser's walk as always.
+const plainElements: ReadonlySet<string> = new Set([
+  "P", "H1", "H2", "H3", "H4", "H5", "H6", "DIV", "BLOCKQUOTE", "PRE", "UL", "OL", "LI", "TABLE",
+  "THEAD", "TBODY", "TFOOT", "TR", "TD", "TH", "BR", "HR", "A", "SPAN", "STRONG", "EM", "B", "I", "U",
+  "S", "STRIKE", "DEL", "INS", "SUB", "SUP", "CODE",
+]);
+// Attributes whose value the sanitiser takes as it is, and those it tests as addresses (or keeps
+// as the editor's own, "target"): only values it plainly accepts are taken here, a web or mail
+// address, an anchor or a path for a link, and words without a colon for the others.
+const plainAttributes: ReadonlySet<string> = new Set(["style", "class", "title"]);
+const words = /^[\w -]*$/;
+const testedAttributes: ReadonlyMap<string, RegExp> = new Map([
+  ["href", /^(?:(?:https?|mailto|tel):|[#/]|$)/i],
+  ...["target", "rel", "type", "dir", "lang", "align", "valign", "start", "width", "colspan", "rowspan"].map((name) => [name, words] as const),
+]);
+const plainDataAttribute = /^data-[a-z\d-]+$/;
+const htmlNamespace = "http://www.w3.org/1999/xhtml";
+// What a tree walker shows of comments, processing instructions and anything else that is neither
+// an element (1) nor text (4).
+const notElementOrText = 0xffffffff - 0x1 - 0x4;
+
+/**
+ * Whether the sanitiser's walk would leave this body untouched. Values without angle brackets
+ * cannot end a comment or a raw-text element nor close a tag, and an untrimmed value would be
+ * rewritten; an id or a name is checked against the document, so neither is taken here.
+ */
+export function isPlainContent(body: HTMLElement): boolean {
+  // The sanitiser hands back the document's first body; a frameset page has none.
+  if (body.nodeName !== "BODY" || body.hasAttributes() || body.ownerDocument.getElementsByTagName("body")[0] !== body) return false;
+  if (body.ownerDocument.createTreeWalker(body, notElementOrText).nextNode()) return false;
+  const elements = body.getElementsByTagName("*");
+  for (let index = 0, count = elements.length; index < count; index++) {
+    const element = elements[index];
+    if (!plainElements.has(element.nodeName) || element.namespaceURI !== htmlNamespace) return false;
+    if (!element.hasAttributes()) continue;
+    const attributes = element.attributes;
+    for (let position = 0; position < attributes.length; position++) {
+      const { name, value } = attributes[position];
+      if (value.includes("<") || value.includes(">") || value.trim() !== value) return false;
+      if (plainAttributes.has(name) || plainDataAttribute.test(name)) continue;
+      if (!testedAttributes.get(name)?.test(value)) return false;
+    }
+  }
+  return true;
+}
+
+// Markup common in content that is not plain (images, comments and declarations, icons, frames,
+// a copied page's character set), which the sanitiser parses straight away instead of after a
+// check. Plain string searches: a pattern over the whole text would cost its own compiled code.
+const commonNotPlain = ["<img", "<!", "<?", "<svg", "<iframe", "<script", "<style", "<meta"];
+
+/** The body the sanitiser would give back, when it would give back the parse unchanged. */
+function plainBody(html: string): HTMLElement | undefined {
+  // The sanitiser puts leading blanks back that the parser drops; it does that on its own path.
+  if (/^[\r\n\t ]/.test(html) || commonNotPlain.some((markup) => html.includes(markup))) return undefined;
+  const body = new DOMParser().parseFromString(html, "text/html").body;
+  return body && isPlainContent(body) ? body : undefined;
+}
+
 /**
  * Import cleaning, as inert nodes ready for the document parser: an element (the sanitiser's body)
  * or a fragment, whose children are the content.
  */
 export function cleanImportContent(html: string): Element | DocumentFragment {
+  const text = String(html ?? "");
   // Nothing comes back only when no document could be made to parse in: nothing to import.
-  const content = editorSanitizer().sanitize(String(html ?? ""), editorBodyConfig) ?? document.createDocumentFragment();
+  const content = plainBody(text) ?? editorSanitizer().sanitize(text, editorBodyConfig) ?? document.createDocumentFragment();
   removeExportAdditions(content);
   return content;
 }
