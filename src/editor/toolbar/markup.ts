@@ -16,7 +16,9 @@ export function encode(value: unknown): string {
 export function createElementFromHTML<T extends Element = HTMLElement>(markup: string, document: Document = window.document): T {
   const template = document.createElement("template");
   template.innerHTML = markup.trim();
-  return document.importNode(template.content, true).firstChild as unknown as T;
+  // Adopted, not cloned: the template is thrown away, so its node need not be copied.
+  const first = template.content.firstChild;
+  return (first ? document.adoptNode(first) : null) as unknown as T;
 }
 
 /**
@@ -47,7 +49,7 @@ export function toolbarButtonHTML(widgetId: string, item: MenuItemConfig): strin
 /** A child of the parent whose id is exactly that; ids repeat across editors, so never a selector. */
 export function childById(parent: Element | null | undefined, id: string): HTMLElement | undefined {
   if (!parent) return undefined;
-  for (const child of Array.from(parent.children)) if (child.id === id) return child as HTMLElement;
+  for (let child = parent.firstElementChild; child; child = child.nextElementSibling) if (child.id === id) return child as HTMLElement;
   return undefined;
 }
 

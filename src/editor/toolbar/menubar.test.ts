@@ -36,6 +36,24 @@ describe("the toolbar frame", () => {
     ]);
   });
 
+  it("gives every toolbar in a document a frame of its own, the later ones the same as the first", () => {
+    const first = mountWithToolbar().menubar.el;
+    const second = mountWithToolbar().menubar.el;
+    const markup = (toolbar: Element) => toolbar.outerHTML.replaceAll(/rte-view-\d+/g, "rte-view-N");
+    expect(markup(second)).toBe(markup(first));
+    for (const toolbar of [first, second]) {
+      expect(toolbar.isConnected).toBe(true);
+      expect(ids(toolbar.children)).toEqual(["ui-rte-menubar-container", "rte-icon-container", "rte-comp-mount-div"]);
+      expect(toolbar.children[1].children).toHaveLength(32);
+    }
+    expect(second.children[1]).not.toBe(first.children[1]);
+    // Ids repeat across toolbars, so symbols are found by walking, not by selector.
+    const bold = (toolbar: Element) => Array.from(toolbar.children[1].children).find((symbol) => symbol.id === "rte-icon-bold");
+    bold(second)!.remove();
+    expect(bold(first)).toBeDefined();
+    expect(bold(mountWithToolbar().menubar.el)).toBeDefined();
+  });
+
   it("makes groups and mounts, and the bold button with its title and icon", () => {
     const editor = mountWithToolbar();
     const left = byId(editor, "rte-menubar-left")!;

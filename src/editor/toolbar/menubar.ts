@@ -57,6 +57,20 @@ function widgetHandler(Widget: ItemWidgetClass, action?: (menubar: Menubar, item
   };
 }
 
+// The template never varies, so each document parses it once and every toolbar clones that.
+const parsedTemplates = new WeakMap<Document, DocumentFragment>();
+
+function parsedMenubarTemplate(document: Document): DocumentFragment {
+  let parsed = parsedTemplates.get(document);
+  if (!parsed) {
+    const template = document.createElement("template");
+    template.innerHTML = menubarTemplate();
+    parsed = template.content;
+    parsedTemplates.set(document, parsed);
+  }
+  return parsed;
+}
+
 /** Groups are found among the blocks' children: group ids repeat across editors and beside document-made ids. */
 export function findGroupIn(toolbar: HTMLElement, groupId: string): HTMLElement | undefined {
   const row = childById(toolbar, "ui-rte-menubar-container");
@@ -159,9 +173,7 @@ export class Menubar implements MenubarContract {
     const document = this.editorView.dom.ownerDocument;
     const el = document.createElement("div");
     el.id = "rte-menubar";
-    const template = document.createElement("template");
-    template.innerHTML = menubarTemplate();
-    el.appendChild(document.importNode(template.content, true));
+    el.appendChild(document.importNode(parsedMenubarTemplate(document), true));
     const editable = this.editorView.dom;
     if (this.settings.position === "bottom") this.insertAfter(editable, el);
     else this.insertBefore(editable, el);

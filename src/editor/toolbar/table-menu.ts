@@ -55,13 +55,21 @@ export class TableMenu implements ItemWidget {
     return Array.from(this.popoverEl?.querySelectorAll<HTMLTableCellElement>("td.rte-menubar-table-cell") ?? []);
   }
 
+  /** One listener of each kind on the grid, not two per cell: the events of its cells bubble to it. */
   bindEventListenersToCells(): void {
-    for (const cell of this.cells()) {
-      const [row, column] = this.getRowAndCol(cell);
-      cell.addEventListener("click", () => this.eventListenerForEachCell(row + 1, column + 1));
-      cell.addEventListener("mouseover", (event) => this.addOrRemoveBgColor(event));
-    }
+    const grid = this.popoverEl?.querySelector("table.rte-menubar-table");
+    grid?.addEventListener("click", this.boundCellClick);
+    grid?.addEventListener("mouseover", this.boundCellOver);
   }
+
+  private readonly boundCellOver = (event: Event) => this.addOrRemoveBgColor(event);
+
+  private readonly boundCellClick = (event: Event) => {
+    const cell = (event.target as Element | null)?.closest?.("td.rte-menubar-table-cell");
+    if (!cell || !(event.currentTarget as Element).contains(cell)) return;
+    const [row, column] = this.getRowAndCol(cell);
+    this.eventListenerForEachCell(row + 1, column + 1);
+  };
 
   getRowAndCol(cell: Element): [row: number, column: number] {
     return [Number(cell.getAttribute("data-row-id")), Number(cell.getAttribute("data-col-id"))];

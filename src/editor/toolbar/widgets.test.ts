@@ -186,6 +186,11 @@ describe("table grid", () => {
     expect(cell(2, 3).classList.contains("rte-menubar-table-cell-hovered")).toBe(true);
     expect(cell(3, 3).classList.contains("rte-menubar-table-cell-hovered")).toBe(false);
     const run = vi.spyOn(editor, "execCommand");
+    // Between the cells the grid itself is hit: that picks nothing and leaves the sweep.
+    const cellsTable = popover.querySelector("table")!;
+    cellsTable.dispatchEvent(new MouseEvent("mouseover", { bubbles: true }));
+    cellsTable.click();
+    expect([run.mock.calls.length, lit(), size()]).toEqual([0, 12, "3 x 4"]);
     cell(2, 3).click();
     expect(run).toHaveBeenCalledWith("insertTable", [3, 4]);
     const table = editor.editorView.dom.querySelector("table")!;

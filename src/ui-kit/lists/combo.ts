@@ -210,6 +210,9 @@ export class KyComboBox extends KySelect {
   }
 
   override _postRender(): void {
+    // The input is known before the list is made, so the list is made with it as its search field
+    // instead of being made without and then rebuilt to take it.
+    this._findInput();
     super._postRender();
     this._findInput();
   }

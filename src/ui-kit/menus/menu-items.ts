@@ -17,7 +17,7 @@ import {
   type MenuItem,
   type MenuSection,
 } from "./menu-tables";
-import { MenuRecords, text, withClass } from "./menu-records";
+import { MenuRecords, text, withClass, type TypeAheadLabel } from "./menu-records";
 
 export type { MenuItem } from "./menu-tables";
 export { withClass, withoutClasses, type TypeAheadLabel } from "./menu-records";
@@ -54,6 +54,7 @@ export class KyMenuItems extends MenuRecords {
     this._skipParent = true;
     this._itemsHavingAttrs = [];
     this._labelList = [];
+    this._labelSource = undefined;
     this._hasSMenu = false;
     this._opened = false;
     this._ownClasses = isElement(node) ? text(node.getAttribute("class")) : "";
@@ -428,10 +429,31 @@ export class KyMenuItems extends MenuRecords {
 
   _resetLabels(menuElement: SelectorInput): void {
     this._labelList = [];
+    this._labelSource = undefined;
     this._prevSKey = "";
     this._prevKTime = undefined;
     this._prevSIndex = -1;
-    if (isTrue(this._opts.handleAccessKeyNavigation)) this._refreshLabelArray(menuElement);
+    if (!isTrue(this._opts.handleAccessKeyNavigation)) return;
+    // A closed popup reads its labels again when it opens, so its renders (a toolbar makes many at
+    // start-up) leave the search, which asks the page for every item's style, to the first key.
+    if (this._isClosedPopup(menuElement)) this._labelSource = menuElement;
+    else this._refreshLabelArray(menuElement);
+  }
+
+  _isClosedPopup(menuElement: SelectorInput): boolean {
+    const node = $rteKyc(menuElement)[0];
+    if (!isElement(node) || node !== this.element?.[0] || this._opened || isTrue(this._opts.renderInPlace)) return false;
+    return !node.classList.contains("kymenu--inline");
+  }
+
+  /** The type-ahead labels, read now where a closed menu's reading was left for its first key. */
+  _typeAheadLabels(): TypeAheadLabel[] {
+    const source = this._labelSource;
+    if (source !== undefined) {
+      this._labelSource = undefined;
+      this._refreshLabelArray(source);
+    }
+    return this._labelList;
   }
 
   declare _prevSKey: string;

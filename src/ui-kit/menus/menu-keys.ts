@@ -185,7 +185,7 @@ export class KyMenuKeys extends KyMenuPointer {
     if (!keyboardMenu) return;
     if (!skipMove) this._navigationOf(keyboardMenu)?.moveFocus(keyEvent);
     const code = Number(keyEvent.keyCode ?? keyEvent.which ?? 0);
-    if (this._labelList.length && isTrue(this._opts.handleAccessKeyNavigation)) {
+    if (this._typeAheadLabels().length && isTrue(this._opts.handleAccessKeyNavigation)) {
       this._callMenuitemSearch(String.fromCharCode(code), Date.now());
     }
     const current = this._lastOverlayedMenu ?? this.element!;
@@ -216,7 +216,7 @@ export class KyMenuKeys extends KyMenuPointer {
 
   /** A case-insensitive starts-with on the labels: every character stands for itself. */
   _menuitemSearch(cycle: boolean): void {
-    const labels = this._labelList;
+    const labels = this._typeAheadLabels();
     const prefix = (this._prevSKey ?? "").toLowerCase();
     const count = labels.length;
     let start = cycle && this._prevSIndex < count ? this._prevSIndex + 1 : 0;

@@ -2,7 +2,7 @@
 // record with its classes, icons, shortcut, custom content and inline submenu, and the state icon
 // of a radio or checkbox item.
 import { CoreComponent } from "../foundation/core-component";
-import type { $KyCDOMUtil } from "../foundation/dom/index";
+import type { $KyCDOMUtil, SelectorInput } from "../foundation/dom/index";
 import { isNode, isRecord, isTrue } from "../foundation/dom/values";
 import { collapseBlanks, ownValue } from "../foundation/component-values";
 import type { ComponentOptions, IconInfo } from "../foundation/contracts";
@@ -39,6 +39,8 @@ export class MenuRecords extends CoreComponent {
   declare _lastOverlayedMenuItem: $KyCDOMUtil | undefined;
   declare _itemsHavingAttrs: string[];
   declare _labelList: TypeAheadLabel[];
+  /** The closed menu whose labels are still to be read: read at the first key, or replaced when it opens. */
+  declare _labelSource: SelectorInput | undefined;
   declare _isContainer: boolean;
   declare _hasSMenu: boolean;
   declare _opened: boolean;

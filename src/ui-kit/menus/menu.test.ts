@@ -446,6 +446,52 @@ describe("fitting the height after a render", () => {
   });
 });
 
+describe("type-ahead labels", () => {
+  const keyC = () => new KeyboardEvent("keydown", { keyCode: 67, bubbles: true });
+  /** The ids of the items the type-ahead moves to, key after key. */
+  const reached = (menu: KyMenu) => {
+    const ids: string[] = [];
+    const find = menu._itemById.bind(menu);
+    vi.spyOn(menu, "_itemById").mockImplementation((id: string) => {
+      ids.push(id);
+      return find(id);
+    });
+    return ids;
+  };
+  const fruit = [{ id: "ta-cherry", label: "Cherry" }, { id: "ta-citron", label: "Citron" }, { id: "ta-apple", label: "Apple" }];
+
+  it("reads no item's style while a closed menu's items are added", () => {
+    const menu = create("ta", []);
+    const style = vi.spyOn(window, "getComputedStyle");
+    try {
+      for (const item of fruit) menu.addMenuItem(item);
+      menu.addMenuItems([{ label: "Date" }]);
+      expect(style).not.toHaveBeenCalled();
+    } finally {
+      style.mockRestore();
+    }
+  });
+
+  it.each([
+    ["opened", true],
+    ["still closed", false],
+  ])("finds a label by its first letter when a key reaches the menu %s, skipping a hidden item", (_name, open) => {
+    const style = document.createElement("style");
+    style.textContent = "#ta-cherry { display: none; }";
+    document.head.append(style);
+    try {
+      const menu = create("ta", []);
+      menu.addMenuItems(fruit);
+      if (open) menu.show();
+      const ids = reached(menu);
+      menu.handleKeyCode(keyC(), true);
+      expect(ids).toEqual(["ta-citron"]);
+    } finally {
+      style.remove();
+    }
+  });
+});
+
 describe("destroy", () => {
   it("leaves pending menu timers and smooth scrolls with nothing to do", () => {
     vi.useFakeTimers();

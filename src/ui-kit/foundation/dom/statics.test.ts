@@ -97,6 +97,15 @@ describe("each, inArray and the type tests", () => {
     ["a date", () => new Date(), false],
     ["a node", () => document.body, false],
     ["the window", () => window, false],
+    ["a class instance", () => new (class Point {})(), false],
+    ["an object made from a literal", () => Object.create({}), false],
+    ["a record of another frame", () => {
+      const frame = document.createElement("iframe");
+      document.body.append(frame);
+      const record = new (frame.contentWindow as unknown as { Object: ObjectConstructor }).Object();
+      frame.remove();
+      return record;
+    }, true],
   ])("isPlainObject of %s is %s", (_label, value, expected) => {
     expect($rteKyc.isPlainObject(value())).toBe(expected);
   });

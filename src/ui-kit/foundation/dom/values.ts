@@ -41,7 +41,8 @@ export function isShadowRoot(value: unknown): value is ShadowRoot {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== "object" || value === null || isWindow(value) || isNode(value)) return false;
   const prototype = Object.getPrototypeOf(value);
-  if (prototype === null) return true;
+  // This page's own literals, the common case, without reading any constructor's source text.
+  if (prototype === null || prototype === Object.prototype) return true;
   const constructor = Object.prototype.hasOwnProperty.call(prototype, "constructor") && prototype.constructor;
   // Compares the constructor's source text, so records made in another frame count too.
   return (
