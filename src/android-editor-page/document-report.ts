@@ -32,6 +32,7 @@ export function documentReporter(): (editor: RTEView) => string {
   let runsByFirst = new Map<PMNode, BlockRun>();
   // A refused change is reported with the document as it was: the same text again.
   let last: { doc: PMNode; text: string } | undefined;
+  let shell: { type: PMNode["type"]; attrs: PMNode["attrs"]; text: string } | undefined;
   return (editor) => {
     const doc = editor.editorView.state.doc;
     if (editor.getFeatureConfig("emoji") !== undefined || doc.childCount === 0 || doc.marks.length > 0) {
@@ -65,9 +66,11 @@ export function documentReporter(): (editor: RTEView) => string {
       content = content === "" ? run.text : content + "," + run.text;
     }
     runsByFirst = runs;
-    // The document's own fields come first, its content last.
-    const shell = JSON.stringify(doc.copy().toJSON());
-    last = { doc, text: shell.slice(0, -1) + ',"content":[' + content + "]}" };
+    // The document's own fields come first, its content last; they are its type's and attributes'.
+    if (shell?.type !== doc.type || shell.attrs !== doc.attrs) {
+      shell = { type: doc.type, attrs: doc.attrs, text: JSON.stringify(doc.copy().toJSON()).slice(0, -1) };
+    }
+    last = { doc, text: shell.text + ',"content":[' + content + "]}" };
     return last.text;
   };
 }
