@@ -20,10 +20,29 @@ interface BlockRun {
  */
 export function documentReporter(): (editor: RTEView) => string {
   const blockTexts = new WeakMap<PMNode, string>();
+  // The texts of the nodes inside the blocks last written out: a keystroke rewrites one text node
+  // of a block, and a block of several nodes is put together from the others' texts as they were
+  // (a node of one has nothing to reuse: it is written out whole).
+  let inner = new Map<PMNode, string>();
+  let nextInner = new Map<PMNode, string>();
+  const innerText = (node: PMNode): string => {
+    let text = inner.get(node);
+    if (text === undefined) text = nodeText(node);
+    nextInner.set(node, text);
+    return text;
+  };
+  const nodeText = (node: PMNode): string => {
+    if (node.childCount < 2) return JSON.stringify(node.toJSON());
+    const parts: string[] = [];
+    node.forEach((child) => {
+      parts.push(innerText(child));
+    });
+    return shellText(node) + ',"content":[' + parts.join(",") + "]" + marksText(node) + "}";
+  };
   const blockText = (block: PMNode) => {
     let text = blockTexts.get(block);
     if (text === undefined) {
-      text = JSON.stringify(block.toJSON());
+      text = nodeText(block);
       blockTexts.set(block, text);
     }
     return text;
@@ -66,6 +85,8 @@ export function documentReporter(): (editor: RTEView) => string {
       content = content === "" ? run.text : content + "," + run.text;
     }
     runsByFirst = runs;
+    inner = nextInner;
+    nextInner = new Map();
     // The document's own fields come first, its content last; they are its type's and attributes'.
     if (shell?.type !== doc.type || shell.attrs !== doc.attrs) {
       shell = { type: doc.type, attrs: doc.attrs, text: JSON.stringify(doc.copy().toJSON()).slice(0, -1) };
@@ -79,4 +100,22 @@ function standsAt(run: readonly PMNode[], blocks: readonly PMNode[], at: number)
   if (at + run.length > blocks.length) return false;
   for (let offset = 0; offset < run.length; offset++) if (blocks[at + offset] !== run[offset]) return false;
   return true;
+}
+
+/**
+ * A node's JSON text up to its content, as `JSON.stringify(node.toJSON())` writes it: the type,
+ * then the attributes where the node has any.
+ */
+function shellText(node: PMNode): string {
+  let text = '{"type":' + JSON.stringify(node.type.name);
+  for (const _name in node.attrs) {
+    text += ',"attrs":' + JSON.stringify(node.attrs);
+    break;
+  }
+  return text;
+}
+
+/** The marks' part of a node's JSON text, which comes after its content. */
+function marksText(node: PMNode): string {
+  return node.marks.length > 0 ? ',"marks":' + JSON.stringify(node.marks.map((mark) => mark.toJSON())) : "";
 }
