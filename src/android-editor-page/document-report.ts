@@ -102,16 +102,22 @@ function standsAt(run: readonly PMNode[], blocks: readonly PMNode[], at: number)
   return true;
 }
 
+/** Attributes are immutable values, kept from one version of a node to the next. */
+const shells = new WeakMap<PMNode["attrs"], { type: PMNode["type"]; text: string }>();
+
 /**
  * A node's JSON text up to its content, as `JSON.stringify(node.toJSON())` writes it: the type,
  * then the attributes where the node has any.
  */
 function shellText(node: PMNode): string {
+  const kept = shells.get(node.attrs);
+  if (kept?.type === node.type) return kept.text;
   let text = '{"type":' + JSON.stringify(node.type.name);
   for (const _name in node.attrs) {
     text += ',"attrs":' + JSON.stringify(node.attrs);
     break;
   }
+  shells.set(node.attrs, { type: node.type, text });
   return text;
 }
 
