@@ -33,11 +33,11 @@ export function documentReporter(): (editor: RTEView) => string {
   };
   const nodeText = (node: PMNode): string => {
     if (node.childCount < 2) return JSON.stringify(node.toJSON());
-    const parts: string[] = [];
-    node.forEach((child) => {
-      parts.push(innerText(child));
+    let content = "";
+    node.forEach((child, _offset, index) => {
+      content += index === 0 ? innerText(child) : "," + innerText(child);
     });
-    return shellText(node) + ',"content":[' + parts.join(",") + "]" + marksText(node) + "}";
+    return shellText(node) + ',"content":[' + content + "]" + marksText(node) + "}";
   };
   const blockText = (block: PMNode) => {
     let text = blockTexts.get(block);
@@ -69,17 +69,19 @@ export function documentReporter(): (editor: RTEView) => string {
         // A new run ends where a kept one too long to take in starts, so that the blocks after a
         // change are found again.
         // Kept runs short enough to fit are taken in, so that edits leave no trail of short runs.
+        // Joined with "+", which links the texts instead of copying them; the text is copied once,
+        // where it leaves the page.
         const start = index;
-        const texts = [blockText(blocks[index++])];
+        let text = blockText(blocks[index++]);
         while (index < blocks.length && index - start < runLength) {
           const kept = runsByFirst.get(blocks[index]);
           if (kept && standsAt(kept.blocks, blocks, index)) {
             if (index - start + kept.blocks.length > runLength) break;
-            texts.push(kept.text);
+            text += "," + kept.text;
             index += kept.blocks.length;
-          } else texts.push(blockText(blocks[index++]));
+          } else text += "," + blockText(blocks[index++]);
         }
-        run = { blocks: blocks.slice(start, index), text: texts.join(",") };
+        run = { blocks: blocks.slice(start, index), text };
       } else index += run.blocks.length;
       runs.set(run.blocks[0], run);
       content = content === "" ? run.text : content + "," + run.text;
