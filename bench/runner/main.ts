@@ -225,6 +225,28 @@ async function pageTypingRun(browser: Browser, url: string, site: string, corpus
   }
 }
 
+/**
+ * The bare side's typing at the end measured as the editor page's is: on a fresh page, after its
+ * start-up and the same warm-up. The bare side's own page has typed every run before, so its code
+ * is warm as a fresh page's is not.
+ */
+async function freshBareTypingRun(browser: Browser, url: string, corpus: Corpus, keystrokes: number): Promise<number> {
+  const side = await openSide(browser, url, "bare", corpus);
+  try {
+    await side.page.evaluate(() => window.bench.startUp());
+    await sleep(150);
+    if (keystrokes !== warmUpKeystrokes) {
+      await side.page.evaluate((count) => window.bench.typing("end", count), warmUpKeystrokes);
+      await sleep(150);
+    }
+    const perKey = await side.page.evaluate((count) => window.bench.typing("end", count), keystrokes);
+    if (side.errors.length > 0) throw new Error(side.errors[0]);
+    return perKey;
+  } finally {
+    await side.context.close();
+  }
+}
+
 /** The heap of a fresh page, before the editor and after it has started and settled. */
 async function heapRun(browser: Browser, url: string, name: SideName, corpus: Corpus, recorder: Recorder) {
   const side = await openSide(browser, url, name, corpus);
@@ -259,16 +281,17 @@ async function benchSize(browser: Browser, url: string, site: string, blocks: nu
         if (warmUp) plan.expected = expected[side.name];
         notes.push(...(await timedRun(side, blocks, recorder, plan)));
       }
-      // Against the bare side's typing at the end of the same run.
-      await recorder.measure("typingPage", "ours", !warmUp, () =>
-        pageTypingRun(browser, url, site, corpus, warmUp ? warmUpKeystrokes : typingKeystrokes),
-      );
+      // Against the bare side's typing at the end on a fresh page of its own, one after the other.
+      const keystrokes = warmUp ? warmUpKeystrokes : typingKeystrokes;
+      const pageRuns: [SideName, () => Promise<number>][] = [
+        ["ours", () => pageTypingRun(browser, url, site, corpus, keystrokes)],
+        ["bare", () => freshBareTypingRun(browser, url, corpus, keystrokes)],
+      ];
+      for (const [name, measurement] of run % 2 === 0 ? pageRuns : pageRuns.reverse()) {
+        await recorder.measure("typingPage", name, !warmUp, measurement);
+      }
       process.stdout.write(`  ${blocks} blocks: ${warmUp ? "warm-up" : `run ${run} of ${runs}`} done\n`);
     }
-    const bareTyping = recorder.runsOf("typingEnd", "bare");
-    const pageBare = recorder.runsOf("typingPage", "bare");
-    if (bareTyping.missing) pageBare.missing = bareTyping.missing;
-    else pageBare.values.push(...bareTyping.values);
     const updates = await ours.page.evaluate(() => window.benchUpdates?.() ?? 0);
     if (updates < typingKeystrokes) notes.push(`our content callback saw ${updates} updates, fewer than the keystrokes typed`);
   } finally {

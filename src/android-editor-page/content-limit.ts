@@ -46,19 +46,32 @@ const holdsCheckList = (block: PMNode): boolean => {
 
 /**
  * What the wrapper of an export from JSON is written from: the editor element's attributes and
- * the light theme's and the editor's own variables. While it stays the same, so does the wrapper,
- * and the empty export is not written again.
+ * the light theme's and the editor's own variables, in order. While it stays the same, so does the
+ * wrapper, and the empty export is not written again.
  */
-function wrapperInputs(options: RTEView["options"]): string {
+function wrapperInputs(options: RTEView["options"]): unknown[] {
   const defaults = options.defaults ?? {};
   const font = typeof defaults.fontFamily === "string" ? defaults.fontFamily : defaults.fontFamily?.value;
-  let inputs = [options.className, font, defaults.fontSize, defaults.lineHeight, options.whiteSpace, options.rtl].join("\u0000");
+  const inputs: unknown[] = [options.className, font, defaults.fontSize, defaults.lineHeight, options.whiteSpace, options.rtl];
   // The tables are changed in place when the host lays its colours over them.
   for (const table of [options.editorLightThemeColors, options.editorSpecificCssVariables]) {
-    inputs += "\u0001";
-    if (table) for (const name of Object.keys(table)) inputs += name + ":" + table[name] + ";";
+    const names = table ? Object.keys(table) : [];
+    inputs.push(names.length);
+    for (const name of names) inputs.push(name, table![name]);
   }
   return inputs;
+}
+
+/** The attributes count as written: a missing one as empty, a table's value as its text. */
+const attributeCount = 6;
+const writtenInput = (value: unknown, index: number): string => (index < attributeCount && value == null ? "" : String(value));
+
+function sameInputs(inputs: unknown[], saved: unknown[]): boolean {
+  if (inputs.length !== saved.length) return false;
+  for (let index = 0; index < inputs.length; index++) {
+    if (inputs[index] !== saved[index] && writtenInput(inputs[index], index) !== writtenInput(saved[index], index)) return false;
+  }
+  return true;
 }
 
 /** The length of a text as an element's HTML writes it. */
@@ -130,7 +143,7 @@ function htmlSizer(options: RTEView["options"]): Sizer {
   const { ReplaceStep } = library().PMExports.transform;
   const checkLists = new WeakMap<PMNode, boolean>();
   let emptyExport = "";
-  let emptyInputs: string | undefined;
+  let emptyInputs: unknown[] | undefined;
   // Lengths measured with the current wrapper: of blocks' own HTML, of the icons, of documents.
   let blockLengths = new WeakMap<PMNode, number>();
   let iconsLength: number | undefined;
@@ -138,7 +151,7 @@ function htmlSizer(options: RTEView["options"]): Sizer {
 
   const wrapper = (): void => {
     const inputs = wrapperInputs(options);
-    if (inputs === emptyInputs) return;
+    if (emptyInputs && sameInputs(inputs, emptyInputs)) return;
     emptyInputs = inputs;
     const empty = exportOf([]);
     // A wrapper written differently (theme, defaults, direction) may write blocks differently too.

@@ -64,6 +64,26 @@ describe("the document report", () => {
     }
   });
 
+  it("is the text of getJSON while typing into blocks of several nodes, with attributes, marks, breaks and escapes", () => {
+    const html =
+      '<p style="text-align: center">a <strong><em>"b"</em></strong> c\\<br>d <a href="https://a.example/?q=1&amp;r=2">link</a> e</p>' +
+      "<ul><li><p>one</p></li><li><p>two <strong>2</strong></p></li></ul>" +
+      "<table><tr><td><p>x</p></td><td><p>y <em>z</em></p></td></tr></table>";
+    const editor = mountEditor({ formats: ["strong", "em", "link", "align"], features: ["list", "tables"], content: html, isHTMLContent: true });
+    const report = documentReporter();
+    expect(report(editor)).toBe(JSON.stringify(editor.getJSON()));
+    const view = editor.editorView;
+    const textEnds: number[] = [];
+    view.state.doc.descendants((node, pos) => {
+      if (node.isText) textEnds.push(pos + node.nodeSize);
+    });
+    for (const end of textEnds.reverse()) {
+      editor.setSelection(end);
+      typeText(view, 'q"\\');
+      expect(report(editor)).toBe(JSON.stringify(editor.getJSON()));
+    }
+  });
+
   it("writes out only the blocks a change made", () => {
     const editor = mountEditor({ formats: ["strong"], features: ["list"], content: "<p>one</p><p>two</p><ul><li><p>three</p></li></ul>", isHTMLContent: true });
     const report = documentReporter();

@@ -41,6 +41,23 @@ function wrappingRules(schema: Schema): InputRule[] {
   return rules;
 }
 
+/**
+ * The wrapping rules' plugin. Every rule above ends on a typed blank, so a keystroke that ends on
+ * anything else is answered at once, before the toolkit reads up to 500 characters of the block's
+ * text and tries each rule on them.
+ */
+function wrappingRulesPlugin(schema: Schema): PluginType {
+  const plugin = inputRules({ rules: wrappingRules(schema) });
+  const handle = plugin.props.handleTextInput;
+  if (handle) {
+    plugin.props.handleTextInput = function (view, from, to, text, insert) {
+      if (text !== "" && !/\s$/.test(text)) return false;
+      return handle.call(this, view, from, to, text, insert);
+    };
+  }
+  return plugin;
+}
+
 export function buildPlugins(options: EditorOptions, schema: Schema, editor: unknown): PluginType[] {
   const factories = pluginFactories;
   const plugins: PluginType[] = [];
@@ -72,7 +89,7 @@ export function buildPlugins(options: EditorOptions, schema: Schema, editor: unk
   const linkEntry = getFeatureConfig("link", options);
   if (linkEntry && linkEntry.autodetect !== false) add(factories.LinkDetectionPlugin?.(schema, editor));
   if (options.transformPastedHTML) add(factories.pastePreProcessPlugin?.(options.transformPastedHTML));
-  plugins.push(inputRules({ rules: wrappingRules(schema) }));
+  plugins.push(wrappingRulesPlugin(schema));
   if (schema.nodes.table) {
     plugins.push(tableEditing());
     // Tables are drawn by the tables element's own node view, at its least cell width.

@@ -176,6 +176,21 @@ describe("typed list markers", () => {
   });
 
   it.each([
+    ["*", "x", false],
+    ["*", "\u00a0", true],
+    ["*", "x ", false],
+    ["1.", "\t", true],
+  ])("%j and then %j typed: wraps %s", (before, typed, wraps) => {
+    const editor = makeEditor({ features: ["list"] });
+    const view = editor.editorView;
+    view.dispatch(view.state.tr.insertText(before, 1));
+    const at = view.state.selection.from;
+    const handled = view.someProp("handleTextInput", (handler) => handler(view, at, at, typed, () => view.state.tr.insertText(typed, at)));
+    expect(Boolean(handled)).toBe(wraps);
+    expect(view.state.doc.firstChild!.type.name !== "paragraph").toBe(wraps);
+  });
+
+  it.each([
     ["[x]", true],
     ["[]", false],
   ])("%s and a blank makes a check-list item with isChecked %s", (before, checked) => {

@@ -112,6 +112,31 @@ describe("the colon lookup", () => {
     expect(editor.dom.querySelector(".ui-rte-emoji-lookup-query")).toBeNull();
   });
 
+  it.each([
+    ["a word, then a colon", "ab :", ":"],
+    ["a colon inside a word, then more letters", "ab:cd", undefined],
+    ["a lookup, closed by a blank", ":sm x", undefined],
+    ["letters after a lookup that finds nothing", ":zzzzy", undefined],
+    ["a lookup typed on after a word", "ab :smi", ":smi"],
+  ])("typed one key at a time, %s (%j), looks up %j", (_case, typed, lookup) => {
+    const editor = open();
+    for (const key of typed) typeText(viewOf(editor), key);
+    expect(pickerState(editor).active).toBe(lookup !== undefined);
+    if (lookup) expect(pickerState(editor).text).toBe(lookup);
+    expect(isShown(editor)).toBe(lookup !== undefined);
+  });
+
+  it("a hidden lookup comes back with the next transaction, even one that only stores marks", () => {
+    const editor = open();
+    const view = viewOf(editor);
+    typeText(view, "a :sm");
+    view.dispatch(view.state.tr.setMeta("hideEmojiDropDown", {}));
+    expect(pickerState(editor).active).toBe(false);
+    view.dispatch(view.state.tr.setStoredMarks([]));
+    expect(pickerState(editor)).toMatchObject({ active: true, text: ":sm" });
+    expect(isShown(editor)).toBe(true);
+  });
+
   it("a click between the items picks nothing", () => {
     const editor = open();
     typeText(viewOf(editor), ":smi");

@@ -320,7 +320,7 @@ export function createEmojiPlugin(rteView: PickerEditor, schema: Schema, hasKyom
     key,
     state: {
       init: () => resetState(),
-      apply: (tr, previous, _oldState, newState) => rebuildState(tr, previous, newState, pictures),
+      apply: (tr, previous, oldState, newState) => rebuildState(tr, previous, newState, pictures, oldState),
     },
     appendTransaction: (transactions, oldState, newState) => typedWordReplacement(transactions, oldState, newState, pictures),
     props,

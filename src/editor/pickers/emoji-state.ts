@@ -1,6 +1,7 @@
-// The emoji picker's state, rebuilt from scratch for every transaction, and the arithmetic of its lists.
+// The emoji picker's state, worked out anew for every transaction that may change it, and the arithmetic of its lists.
 import type { EditorState, Transaction } from "prosemirror-state";
 import type { ResolvedPos } from "prosemirror-model";
+import { ReplaceStep } from "prosemirror-transform";
 import { searchKyomoji, searchUnicodeEmoji, type EmojiMatch, type EmojiSet } from "./emoji-search";
 
 export type EmojiType = EmojiSet | "COMBINED";
@@ -97,8 +98,43 @@ function metasOf(tr: Transaction): Metas {
   return (name) => tr.getMeta(name) ?? root?.getMeta(name);
 }
 
-export function rebuildState(tr: Transaction, previous: EmojiPickerState, state: EditorState, hasKyomoji: boolean): EmojiPickerState {
+/**
+ * States worked out from the document and the caret alone (no picker message), and apart those
+ * whose caret has no lookup before it. A transaction that changes neither the document nor the
+ * selection leaves an inactive such state as it is; one that only types text without a colon at
+ * the caret cannot make a lookup where there was none, since a lookup runs from a colon to the
+ * caret with no blank in between. The same state is kept then: the view redraws nothing for it.
+ */
+const caretStates = new WeakSet<EmojiPickerState>();
+const noLookupStates = new WeakSet<EmojiPickerState>();
+
+/** Whether the transaction only typed text without a colon at the caret of the state before it, the caret ending after it. */
+function typedNoColonAtCaret(tr: Transaction, before: EditorState): boolean {
+  const step = tr.steps[0];
+  if (tr.steps.length !== 1 || !(step instanceof ReplaceStep) || step.from !== step.to) return false;
+  const { slice } = step;
+  const typed = slice.content.firstChild;
+  if (slice.openStart !== 0 || slice.openEnd !== 0 || slice.content.childCount !== 1 || !typed?.isText || typed.text!.includes(":")) return false;
+  const { selection } = before;
+  return selection.empty && selection.from === step.from && tr.selection.empty && tr.selection.from === step.from + typed.nodeSize;
+}
+
+export function rebuildState(
+  tr: Transaction,
+  previous: EmojiPickerState,
+  state: EditorState,
+  hasKyomoji: boolean,
+  before?: EditorState,
+): EmojiPickerState {
   const meta = metasOf(tr);
+  const messages = meta(pickerMetas.hide) || meta(pickerMetas.search) || meta(pickerMetas.tab) || meta(pickerMetas.show);
+  if (!messages && !previous.active) {
+    const noLookup = noLookupStates.has(previous);
+    if (noLookup || caretStates.has(previous)) {
+      if (!tr.docChanged && !tr.selectionSet) return previous;
+      if (noLookup && before && typedNoColonAtCaret(tr, before)) return previous;
+    }
+  }
   if (meta(pickerMetas.hide)) return resetState();
   const search = meta(pickerMetas.search) as { text?: unknown } | undefined;
   const tab = meta(pickerMetas.tab) as { tab?: unknown } | undefined;
@@ -118,11 +154,28 @@ export function rebuildState(tr: Transaction, previous: EmojiPickerState, state:
       range: { from: selection.from, to: selection.to },
     };
   }
-  if (!selection.empty) return resetState();
+  if (!selection.empty) {
+    const next = resetState();
+    caretStates.add(next);
+    return next;
+  }
   const $caret = selection.$from;
-  if ($caret.depth === 0) return { ...resetState(), type: "DROPDOWN" };
+  if ($caret.depth === 0) {
+    const next: EmojiPickerState = { ...resetState(), type: "DROPDOWN" };
+    caretStates.add(next);
+    return next;
+  }
   const lookup = lookupBeforeCaret($caret);
-  if (!lookup || isCodeAt(state, lookup.range.from, lookup.range.to)) return { ...resetState(), type: "DROPDOWN" };
+  if (!lookup) {
+    const next: EmojiPickerState = { ...resetState(), type: "DROPDOWN" };
+    noLookupStates.add(next);
+    return next;
+  }
+  if (isCodeAt(state, lookup.range.from, lookup.range.to)) {
+    const next: EmojiPickerState = { ...resetState(), type: "DROPDOWN" };
+    caretStates.add(next);
+    return next;
+  }
   const emojiType: EmojiType = hasKyomoji ? "COMBINED" : "UNICODE";
   const next: EmojiPickerState = {
     ...resetState(),
@@ -133,6 +186,7 @@ export function rebuildState(tr: Transaction, previous: EmojiPickerState, state:
     emojiMatched: searchEmoji(lookup.text, emojiType),
   };
   next.active = matchCount(next) > 0;
+  caretStates.add(next);
   return next;
 }
 

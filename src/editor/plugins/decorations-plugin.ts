@@ -52,7 +52,9 @@ export function drawDecorationsPlugin(editor: { editorView?: EditorView }): Plug
         if (!map) return null;
         const size = state.doc.content.size;
         const decorations: Decoration[] = [];
-        for (const [id, drawn] of Object.entries(map)) {
+        // The map has no prototype: its own ids in their order, without a list made on every update.
+        for (const id in map) {
+          const drawn = map[id];
           // A stale position past the document's end draws nothing.
           if (id.includes("rte-decoration-") && "to" in drawn) {
             if (drawn.from >= 0 && drawn.to <= size && drawn.from < drawn.to) decorations.push(Decoration.inline(drawn.from, drawn.to, drawn.domAttrs));

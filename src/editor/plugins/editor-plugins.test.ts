@@ -276,6 +276,19 @@ describe("stored marks across blocks", () => {
     expect(heading.state.doc.lastChild!.firstChild!.marks).toEqual([]);
   });
 
+  it.each([
+    ["inside bold text", 2, ["strong"]],
+    ["at the end of bold text", 3, ["strong"]],
+    ["inside plain text", 4, []],
+    ["at the end of plain text before italic", 5, []],
+    ["inside italic text", 6, ["em"]],
+  ])("after typing %s are the marks of the text before the caret", (_case, position, marks) => {
+    const view = mountEditor({ formats: ["strong", "em"], content: doc(p(t("ab", [{ type: "strong" }]), t("cd"), t("ef", [{ type: "em" }]))) }).editorView;
+    at(view, position);
+    typeText(view, "x");
+    expect(view.state.storedMarks!.map((mark) => mark.type.name)).toEqual(marks);
+  });
+
   it("leave a batch marked storeMarks false alone", () => {
     const view = mountEditor({ formats: ["strong"], content: doc(p(t("bold", [{ type: "strong" }]))) }).editorView;
     view.dispatch(view.state.tr.setSelection(TextSelection.create(view.state.doc, 5)).setStoredMarks([]).setMeta("storeMarks", false));

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { undo } from "prosemirror-history";
+import { EditorState } from "prosemirror-state";
 import { mountEditor, useBuiltInElements } from "../../../simulator/testing/editor-harness";
 
 beforeAll(() => useBuiltInElements());
@@ -21,6 +22,18 @@ describe("line feeds outside code", () => {
     expect(inner(saved)).toBe(html);
     editor.setHTML(saved);
     expect(editor.getHTML()).toBe(saved);
+  });
+
+  it.each([
+    ["typing inside the text node that holds it", 4, "<p>a<br>bxc</p>"],
+    ["typing at the text node's end", 5, "<p>a<br>bcx</p>"],
+  ])("a line feed already in a paragraph goes with the next edit %s", (_case, at, html) => {
+    const editor = mountEditor({ features: ["code_block"], isHTMLContent: true, content: "<p>abc</p>" });
+    const view = editor.editorView;
+    const paragraph = view.state.schema.nodes.paragraph.create(null, view.state.schema.text("a\nbc"));
+    view.updateState(EditorState.create({ doc: view.state.schema.nodes.doc.create(null, paragraph), plugins: view.state.plugins }));
+    view.dispatch(view.state.tr.insertText("x", at));
+    expect(inner(editor.getHTML())).toBe(html);
   });
 
   it("mends JSON content at start, outside the history", () => {

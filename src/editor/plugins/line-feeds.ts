@@ -18,21 +18,49 @@ function changedRanges(transactions: readonly Transaction[]): [number, number][]
   return ranges;
 }
 
+/**
+ * The text nodes of one textblock that a range inside it touches, as `nodesBetween` would visit
+ * them, found from the block instead of from the top of the document: typing changes one place in
+ * one block. Undefined when the range leaves the block or touches anything but text.
+ */
+function textInBlock(doc: PMNode, from: number, to: number): { node: PMNode; pos: number; parent: PMNode }[] | undefined {
+  const $to = doc.resolve(to);
+  const parent = $to.parent;
+  const start = $to.start();
+  if (!parent.isTextblock || from < start) return undefined;
+  const touched: { node: PMNode; pos: number; parent: PMNode }[] = [];
+  for (let index = 0, offset = 0; offset < to - start; index++) {
+    const node = parent.child(index);
+    const end = offset + node.nodeSize;
+    if (end > from - start) {
+      if (!node.isText) return undefined;
+      touched.push({ node, pos: start + offset, parent });
+    }
+    offset = end;
+  }
+  return touched;
+}
+
 /** The transaction that replaces every line feed outside code in the ranges; null when there is none. */
 export function lineFeedsToBreaks(state: EditorState, ranges: [number, number][]): Transaction | null {
   const { doc, schema } = state;
   const found = new Map<number, PMNode>();
-  for (const [from, to] of ranges) {
-    doc.nodesBetween(Math.max(0, from), Math.min(doc.content.size, to), (node, pos, parent) => {
-      if (!node.isText) return true;
-      if (!parent || keepsLineFeeds(parent) || !node.text!.includes("\n")) return false;
-      let index = node.text!.indexOf("\n");
-      while (index >= 0) {
-        found.set(pos + index, parent);
-        index = node.text!.indexOf("\n", index + 1);
-      }
-      return false;
-    });
+  const visit = (node: PMNode, pos: number, parent: PMNode | null): boolean => {
+    if (!node.isText) return true;
+    if (!parent || keepsLineFeeds(parent) || !node.text!.includes("\n")) return false;
+    let index = node.text!.indexOf("\n");
+    while (index >= 0) {
+      found.set(pos + index, parent);
+      index = node.text!.indexOf("\n", index + 1);
+    }
+    return false;
+  };
+  for (const [rangeFrom, rangeTo] of ranges) {
+    const from = Math.max(0, rangeFrom);
+    const to = Math.min(doc.content.size, rangeTo);
+    const touched = from <= to ? textInBlock(doc, from, to) : undefined;
+    if (touched) for (const { node, pos, parent } of touched) visit(node, pos, parent);
+    else doc.nodesBetween(from, to, visit);
   }
   if (found.size === 0) return null;
   const tr = state.tr;

@@ -51,9 +51,12 @@ export function globalStoredMarksPlugin(editor: { editorView?: EditorView }): Pl
       if (!selection.empty) return null;
       const start = selection.from;
       const q = start - 1;
-      const $start = state.doc.resolve(start);
+      const $start = selection.$from;
       let source: PMNode | null | undefined;
       if (q > 0 && $start.parent.isTextblock && q === $start.before()) source = forwardSource(state, q, $start.end());
+      // After text in the caret's own block the text just before it is the source: the search
+      // backwards would find that first.
+      else if ($start.parent.isTextblock && $start.parentOffset > 0 && $start.nodeBefore?.isText) source = $start.nodeBefore;
       if (source === undefined) source = backwardSource(state, q);
       if (!source) return null;
       return state.tr.setStoredMarks(marksToStore(state, source));

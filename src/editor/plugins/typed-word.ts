@@ -12,15 +12,18 @@ export const isPaste = (tr: Transaction): boolean => Boolean(tr.getMeta("paste")
 
 export function getTypedWord(transactions: readonly Transaction[], _ignored: unknown, state: EditorState): TypedWord | undefined {
   if (!transactions.some((tr) => tr.docChanged) || transactions.some(isPaste)) return undefined;
-  const p = state.selection.ranges[0].$from.pos;
+  const $p = state.selection.ranges[0].$from;
+  const p = $p.pos;
   if (p <= 1) return undefined;
-  const $p = state.doc.resolve(p);
   let end: number;
   let from: number;
   if ($p.parent.isTextblock && $p.parentOffset > 0) {
     // Most keystrokes close no word: the character before the caret says so without reading the
     // block's whole text up to it (a leaf that writes no text leaves the answer to that text).
-    const last = state.doc.textBetween(p - 1, p, "`", "`");
+    const index = $p.index();
+    const offset = $p.textOffset;
+    const before = offset > 0 ? $p.parent.child(index) : $p.parent.maybeChild(index - 1);
+    const last = before?.isText ? before.text!.charAt((offset || before.text!.length) - 1) : state.doc.textBetween(p - 1, p, "`", "`");
     if (last !== "" && !/[\s`]$/.test(last)) return undefined;
     end = p - 1;
     from = $p.start();
