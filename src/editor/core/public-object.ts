@@ -15,8 +15,8 @@ import { checkDocumentJSON } from "../model/json-checks";
 import { findChildrenByType, findParentNodeOfType } from "../model/node-utils";
 import { loadAssets, loadJS, readStartupConfig, setLibraryScriptCrossOrigin } from "./assets";
 import { CONST } from "./const";
-import { assignableGetters } from "./deferred";
-import { codeViewModules, mailMode, markdownMode, markdownParse, markdownRender, markdownSerialize, markdownToolkit } from "./deferred-modules";
+import { assignableGetters, deferred } from "./deferred";
+import { codeViewModules, markdownParse, markdownRender, markdownSerialize, markdownToolkit } from "./deferred-modules";
 import { lookupText } from "./i18n";
 import { configureProofing, setProofingLoadHost, type ProofingLoadHost } from "./proofing";
 import type { KitContract } from "./kit-contract";
@@ -25,6 +25,12 @@ import { RTEView } from "./rte-view";
 import { setKit, setPickerServices, setToolbarServices } from "./services";
 import type { PickerServices, ToolbarServices } from "./toolbar-contract";
 import { VERSION } from "./version";
+
+// The Markdown and e-mail modes are loaded on first use (see ./deferred).
+const markdownMode = deferred(
+  () => require("../modes/markdown/markdown-editor-view") as typeof import("../modes/markdown/markdown-editor-view"),
+);
+const mailMode = deferred(() => require("../modes/email/mail-editor-view") as typeof import("../modes/email/mail-editor-view"));
 
 export interface StartupInputs {
   window: Window & typeof globalThis;
