@@ -9,13 +9,20 @@ export function normaliseAddress(address: unknown): string {
 }
 
 const scriptSchemes = /^(javascript|vbscript|data):/i;
+// The first character that is not dropped, and the ones a script scheme can start with.
+const firstKept = /[^\u0000-\u0020\u007f-\u009f\s]/;
+const schemeInitials = new Set(["j", "J", "v", "V", "d", "D"]);
 
 /**
  * An address whose scheme runs script or carries inline documents. Control characters and blanks
  * are dropped anywhere first, so "java\tscript:" and " java\u0000script:" are caught too.
  */
 export function hasScriptScheme(address: unknown): boolean {
-  return scriptSchemes.test(String(address ?? "").replace(/[\u0000-\u0020\u007f-\u009f\s]/g, ""));
+  const text = String(address ?? "");
+  // Most addresses start with another letter: no copy without the dropped characters is needed then.
+  const first = firstKept.exec(text)?.[0];
+  if (first === undefined || !schemeInitials.has(first)) return false;
+  return scriptSchemes.test(text.replace(/[\u0000-\u0020\u007f-\u009f\s]/g, ""));
 }
 
 /** A frame may load only web addresses: http, https or protocol-relative. */
