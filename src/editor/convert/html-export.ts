@@ -252,7 +252,6 @@ export function documentHTML(doc: PMNode, options: EditorOptions, serializer?: D
   // Rendered in a document of its own: nothing in the export loads while it is built.
   const target = document.implementation.createHTMLDocument("");
   const { serializer: exporter, flags } = exportSerializer(serializer ?? DOMSerializer.fromSchema(schema), schema, target, cssVariables);
-  const content = exporter.serializeFragment(doc.content, { document: target });
 
   const wrapper = target.createElement("div");
   for (const [name, value] of Object.entries(editorElementAttributes(options))) wrapper.setAttribute(name, value);
@@ -261,7 +260,8 @@ export function documentHTML(doc: PMNode, options: EditorOptions, serializer?: D
     setVariables(wrapper, dark ? options.editorDarkThemeColors : options.editorLightThemeColors);
     setVariables(wrapper, options.editorSpecificCssVariables);
   }
-  wrapper.appendChild(content);
+  // Written straight into the wrapper: no fragment whose blocks are then moved one by one.
+  exporter.serializeFragment(doc.content, { document: target }, wrapper);
   appendCheckListIcons(wrapper, cssVariables, dark, options, flags.renderedCheckList);
 
   if (exportOptions.inlineStyles) {

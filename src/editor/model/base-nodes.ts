@@ -91,7 +91,7 @@ export function paragraphToDOM(node: PMNode, options: EditorOptions): DOMOutputS
     style += `line-height:${lineHeight};`;
   }
   if (style) attrs.style = style;
-  Object.assign(attrs, indentAttribute(indent, Boolean(dir), options));
+  if (indent) Object.assign(attrs, indentAttribute(indent, Boolean(dir), options));
   return [tag, attrs, 0];
 }
 

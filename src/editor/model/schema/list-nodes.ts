@@ -84,8 +84,9 @@ export function readItemIndent(element: HTMLElement, options: EditorOptions): nu
   return Number.isNaN(level) ? 0 : level;
 }
 
+// Most items have no level: their first paragraph's direction is not read then.
 const itemIndentAttribute = (node: PMNode, options: EditorOptions) =>
-  indentAttribute(node.attrs.indent, Boolean(node.firstChild?.attrs.dir), options);
+  node.attrs.indent ? indentAttribute(node.attrs.indent, Boolean(node.firstChild?.attrs.dir), options) : {};
 
 export function listItemSpec(options: EditorOptions): NodeSpec {
   return {
