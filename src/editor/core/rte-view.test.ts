@@ -156,11 +156,12 @@ describe("plain text content", () => {
 });
 
 describe("typed list markers", () => {
-  function typeBlank(editor: RTEView, before: string) {
+  /** Types `before` into the first paragraph, then offers `typed` as the view offers a keystroke. */
+  function typeAfter(editor: RTEView, before: string, typed = " ") {
     const view = editor.editorView;
     view.dispatch(view.state.tr.insertText(before, 1));
     const at = view.state.selection.from;
-    const handled = view.someProp("handleTextInput", (handler) => handler(view, at, at, " ", () => view.state.tr.insertText(" ", at)));
+    const handled = view.someProp("handleTextInput", (handler) => handler(view, at, at, typed, () => view.state.tr.insertText(typed, at)));
     return { handled: Boolean(handled), doc: view.state.doc };
   }
 
@@ -170,7 +171,7 @@ describe("typed list markers", () => {
     ["*", "bulletList", true],
     [" *", "bulletList", true],
   ])("%j and a blank wraps in %s: %s", (before, type, wraps) => {
-    const { handled, doc } = typeBlank(makeEditor({ features: ["list"] }), before);
+    const { handled, doc } = typeAfter(makeEditor({ features: ["list"] }), before);
     expect(handled).toBe(wraps);
     expect(doc.firstChild!.type.name === type).toBe(wraps);
   });
@@ -181,20 +182,16 @@ describe("typed list markers", () => {
     ["*", "x ", false],
     ["1.", "\t", true],
   ])("%j and then %j typed: wraps %s", (before, typed, wraps) => {
-    const editor = makeEditor({ features: ["list"] });
-    const view = editor.editorView;
-    view.dispatch(view.state.tr.insertText(before, 1));
-    const at = view.state.selection.from;
-    const handled = view.someProp("handleTextInput", (handler) => handler(view, at, at, typed, () => view.state.tr.insertText(typed, at)));
-    expect(Boolean(handled)).toBe(wraps);
-    expect(view.state.doc.firstChild!.type.name !== "paragraph").toBe(wraps);
+    const { handled, doc } = typeAfter(makeEditor({ features: ["list"] }), before, typed);
+    expect(handled).toBe(wraps);
+    expect(doc.firstChild!.type.name !== "paragraph").toBe(wraps);
   });
 
   it.each([
     ["[x]", true],
     ["[]", false],
   ])("%s and a blank makes a check-list item with isChecked %s", (before, checked) => {
-    const { doc } = typeBlank(makeEditor({ features: ["checkList"] }), before);
+    const { doc } = typeAfter(makeEditor({ features: ["checkList"] }), before);
     expect(doc.firstChild!.type.name).toBe("checkList");
     expect(doc.firstChild!.firstChild!.attrs.isChecked).toBe(checked);
   });
