@@ -6,8 +6,10 @@ import {
   isPlainContent,
   processHTMLByRemovingInlineStyles,
   sanitize,
+  sanitizeEditorBody,
   sanitizeStandard,
   sanitizeToFragment,
+  sanitizeWithoutStyleSheets,
 } from "./sanitize";
 
 describe("sanitize", () => {
@@ -50,6 +52,55 @@ describe("sanitize", () => {
     const holder = document.createElement("div");
     holder.append(sanitizeToFragment('<b onclick="x()">b</b><script>y()</script>'));
     expect(holder.innerHTML).toBe("<b>b</b>");
+  });
+});
+
+describe("the three cleanings on one sanitiser", () => {
+  const inputs = [
+    '<img src="a.png" fit="best" originalHeight="40" onclick="x()"><iframe src="https://v.example/e"></iframe>',
+    '<div rte-html-string="" data-indent-left-level="2" style="background: url(https://x.example/t)">x</div>',
+    '<style>p { color: red }</style><p style="color: red" title="t">a</p><svg><use xlink:href="#i"></use></svg>',
+    '<a href="javascript:alert(1)" target="_blank" rel="noopener">t</a><p style="width: expr\\65ssion(1)">b</p>',
+  ];
+  const cleanings = [
+    ["editor", sanitize],
+    ["standard", sanitizeStandard],
+    ["display", sanitizeWithoutStyleSheets],
+  ] as const;
+
+  it("gives each cleaning the same result whichever ran before it", () => {
+    const alone = cleanings.map(([, clean]) => inputs.map((html) => clean(html)));
+    const interleaved = cleanings.map(() => [] as string[]);
+    for (const html of inputs) {
+      for (const index of [2, 0, 1]) interleaved[index].push(cleanings[index][1](html));
+    }
+    expect(interleaved).toEqual(alone);
+  });
+
+  it("cleans at standard settings exactly as a sanitiser of its own, and leaves no rule behind", () => {
+    const own = DOMPurify(window);
+    for (const html of inputs) {
+      sanitize(html);
+      expect(sanitizeStandard(html)).toBe(own.sanitize(html));
+      sanitizeWithoutStyleSheets(html);
+      expect(DOMPurify.sanitize(html)).toBe(own.sanitize(html));
+    }
+  });
+
+  it.each([
+    ["editor", 'fit="best"', true],
+    ["standard", 'fit="best"', false],
+    ["display", 'fit="best"', false],
+    ["editor", "url(", true],
+    ["standard", "url(", true],
+    ["display", "url(", false],
+    ["display", "<style", false],
+    ["standard", "<style", true],
+  ] as const)("under the %s cleaning, %s is kept: %s", (kind, text, kept) => {
+    const clean = cleanings.find(([name]) => name === kind)![1];
+    // The other cleanings run first, so a rule left behind by one of them would show.
+    for (const [, other] of cleanings) other(inputs.join(""));
+    expect(clean(inputs.join("")).includes(text)).toBe(kept);
   });
 });
 
@@ -130,10 +181,7 @@ describe("import cleaning of plain content", () => {
     return holder.innerHTML;
   };
   /** The editor's sanitiser walking the content, as every import did before plain content was recognised. */
-  const walked = (html: string) => {
-    sanitize("");
-    return markupOf(DOMPurify.sanitize(html, { ADD_TAGS: ["iframe", "use"], RETURN_DOM: true }) ?? document.createDocumentFragment());
-  };
+  const walked = (html: string) => markupOf(sanitizeEditorBody(html) ?? document.createDocumentFragment());
 
   const hostile: [string, string][] = [
     ["a handler on a listed element", '<p onclick="x()">a</p><span ONMOUSEOVER="y()">b</span>'],

@@ -1,7 +1,8 @@
 // The one entrance of outside HTML into the editor: everything is cleaned here before it is parsed.
-// Two sanitiser instances: the editor's own, which lets frames, icon references and the editor's
-// attributes through, and one at standard settings for HTML blocks, Markdown output and host lists.
-import DOMPurify, { type Config, type DOMPurify as Purifier, type UponSanitizeAttributeHookEvent } from "dompurify";
+// Three cleanings on the package's one sanitiser instance: the editor's own, which lets frames, icon
+// references and the editor's attributes through; the standard one, for HTML blocks, Markdown output
+// and host lists; and the standard one without style sheets or active styles, for a host's page.
+import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent } from "dompurify";
 
 // Never force-kept: the sanitiser's own checks (address test, clobbering) must see these.
 const checkedAttributes: ReadonlySet<string> = new Set([
@@ -21,39 +22,6 @@ function keepEditorAttributes(_node: Element, data: UponSanitizeAttributeHookEve
   data.forceKeepAttr = true;
 }
 
-const editorConfig: Config = { ADD_TAGS: ["iframe", "use"] };
-
-let editorPurifier: Purifier | undefined;
-let standardPurifier: Purifier | undefined;
-
-/**
- * The package's own instance, which nothing else in the library uses (another instance would cost
- * its own tables and compiled code at every start); its attribute rule is registered at first use.
- * What `isPlainContent` takes without a walk follows from this configuration and this rule: a
- * change to either must be reflected there.
- */
-function editorSanitizer(): Purifier {
-  if (!editorPurifier) {
-    editorPurifier = DOMPurify;
-    editorPurifier.addHook("uponSanitizeAttribute", keepEditorAttributes);
-  }
-  return editorPurifier;
-}
-
-function standardSanitizer(): Purifier {
-  if (!standardPurifier) standardPurifier = DOMPurify(window);
-  return standardPurifier;
-}
-
-export function sanitize(html: string): string {
-  return editorSanitizer().sanitize(String(html ?? ""), editorConfig) as string;
-}
-
-/** The standard cleaning, for HTML that is shown but never read back as the editor's own. */
-export function sanitizeStandard(html: string): string {
-  return standardSanitizer().sanitize(String(html ?? "")) as string;
-}
-
 // Style that loads or runs something: addresses, old script expressions and bindings, imports.
 const activeStyle = /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding/i;
 
@@ -69,7 +37,51 @@ function dropActiveStyle(_node: Element, data: UponSanitizeAttributeHookEvent): 
   if (data.attrName === "style" && activeStyle.test(readableStyle(data.attrValue))) data.keepAttr = false;
 }
 
-let displayPurifier: Purifier | undefined;
+type Cleaning = "editor" | "standard" | "display";
+
+/** The attribute rule of each cleaning; the standard one has none. */
+const attributeRules: Readonly<Record<Cleaning, ((node: Element, data: UponSanitizeAttributeHookEvent) => void) | undefined>> = {
+  editor: keepEditorAttributes,
+  standard: undefined,
+  display: dropActiveStyle,
+};
+
+let cleaning: Cleaning = "standard";
+let ruleRegistered = false;
+
+/**
+ * Runs the sanitiser under one cleaning's configuration and attribute rule. One instance serves
+ * all three: another instance would cost its own tables and compiled code at every start. The
+ * configuration is read afresh by every call; the rule follows the cleaning in progress, and a
+ * call made from inside another gives the outer one its rule back.
+ * What `isPlainContent` takes without a walk follows from the editor's configuration and rule: a
+ * change to either must be reflected there.
+ */
+function purify<Result>(kind: Cleaning, run: (purifier: typeof DOMPurify) => Result): Result {
+  if (!ruleRegistered) {
+    ruleRegistered = true;
+    DOMPurify.addHook("uponSanitizeAttribute", (node, data) => attributeRules[cleaning]?.(node, data));
+  }
+  const outer = cleaning;
+  cleaning = kind;
+  try {
+    return run(DOMPurify);
+  } finally {
+    cleaning = outer;
+  }
+}
+
+const editorConfig: Config = { ADD_TAGS: ["iframe", "use"] };
+const displayConfig: Config = { FORBID_TAGS: ["style"] };
+
+export function sanitize(html: string): string {
+  return purify("editor", (purifier) => purifier.sanitize(String(html ?? ""), editorConfig) as string);
+}
+
+/** The standard cleaning, for HTML that is shown but never read back as the editor's own. */
+export function sanitizeStandard(html: string): string {
+  return purify("standard", (purifier) => purifier.sanitize(String(html ?? ""), {}) as string);
+}
 
 /**
  * The standard cleaning without style sheets and without style attributes that load or run
@@ -77,11 +89,7 @@ let displayPurifier: Purifier | undefined;
  * the whole page.
  */
 export function sanitizeWithoutStyleSheets(html: string): string {
-  if (!displayPurifier) {
-    displayPurifier = DOMPurify(window);
-    displayPurifier.addHook("uponSanitizeAttribute", dropActiveStyle);
-  }
-  return displayPurifier.sanitize(String(html ?? ""), { FORBID_TAGS: ["style"] }) as string;
+  return purify("display", (purifier) => purifier.sanitize(String(html ?? ""), displayConfig) as string);
 }
 
 /** Cleaned HTML parsed inertly: a template's content never loads or runs anything. */
@@ -169,6 +177,11 @@ function plainBody(html: string): HTMLElement | undefined {
   return body && isPlainContent(body) ? body : undefined;
 }
 
+/** The editor's cleaning by the sanitiser's walk, as the body of its scratch document. */
+export function sanitizeEditorBody(html: string): Element | undefined {
+  return purify("editor", (purifier) => purifier.sanitize(html, editorBodyConfig)) ?? undefined;
+}
+
 /**
  * Import cleaning, as inert nodes ready for the document parser: an element (the sanitiser's body)
  * or a fragment, whose children are the content.
@@ -176,7 +189,7 @@ function plainBody(html: string): HTMLElement | undefined {
 export function cleanImportContent(html: string): Element | DocumentFragment {
   const text = String(html ?? "");
   // Nothing comes back only when no document could be made to parse in: nothing to import.
-  const content = plainBody(text) ?? editorSanitizer().sanitize(text, editorBodyConfig) ?? document.createDocumentFragment();
+  const content = plainBody(text) ?? sanitizeEditorBody(text) ?? document.createDocumentFragment();
   removeExportAdditions(content);
   return content;
 }
