@@ -13,10 +13,12 @@ export type Modifiers = Partial<Record<"red" | "green" | "blue" | "luminance", M
  */
 export function roundTo(value: number, places = 0): number {
   if (!Number.isFinite(value)) return value;
+  // A whole number (an opacity of 1, a channel) is its own rounding; "+ 0" turns -0 into 0, as
+  // reading the text "0" back does.
+  if (Number.isInteger(value) && Math.abs(value) < 1e9 && places >= 0 && places <= 6 && places % 1 === 0) return value + 0;
   // The fifteen digits are read as text, never a fraction written by String: each fraction written
   // that way takes a slot of the engine's number-text cache, which then grows to its full size.
   const digits = value.toPrecision(15);
-  // "+ 0" turns -0 into 0, as reading the text "0" back does.
   if (places === 0) return Math.round(Number(digits)) + 0;
   return shiftDecimal(Math.round(shiftDecimal(digits, places)), -places);
 }

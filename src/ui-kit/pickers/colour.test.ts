@@ -117,8 +117,9 @@ describe("reading colours", () => {
     const drawn = Array.from({ length: 4000 }, (_, index) => (random() - 0.5) * 10 ** ((index % 14) - 6));
     // Values the colour arithmetic makes: channels of 255ths, percents, hue degrees.
     const made = Array.from({ length: 600 }, (_, index) => [index / 255, (index / 255) * 100, index * 0.6, (index * 255) / 599]).flat();
-    for (const value of [...special, ...drawn, ...made]) {
-      for (const places of [0, 1, 2, 3]) expect([value, places, roundTo(value, places)]).toEqual([value, places, byShortestText(value, places)]);
+    const whole = [...Array.from({ length: 2001 }, (_, index) => index - 1000), 2 ** 31, -(2 ** 31), 1e9 - 1, 1e9, -1e9, 2 ** 53, 1e15];
+    for (const value of [...special, ...drawn, ...made, ...whole]) {
+      for (const places of [0, 1, 2, 3, 6, 7, -1, 1.5]) expect([value, places, roundTo(value, places)]).toEqual([value, places, byShortestText(value, places)]);
     }
   });
 });

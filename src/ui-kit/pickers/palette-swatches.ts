@@ -92,7 +92,8 @@ function writeCell(state: CellState, cell: Cell, paletteName: string): void {
 function makeCell(document: Document, cell: Cell, paletteName: string, before: Node): CellState {
   const element = document.createElement("li");
   element.setAttribute("role", "option");
-  const state: CellState = { element, written: [] };
+  // Sized once: the values are written hole by hole, which would grow an empty array past twelve.
+  const state: CellState = { element, written: new Array(cellHoles.length) };
   writeCell(state, cell, paletteName);
   before.parentNode!.insertBefore(element, before);
   return state;
