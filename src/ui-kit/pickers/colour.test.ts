@@ -152,16 +152,17 @@ describe("colour texts read again", () => {
   });
 });
 
-describe("rgb texts written directly", () => {
+describe("rgb and hex texts written directly", () => {
   const colours = [...colourTexts, [255, 0, 0, 0.5], [127.5, 0.4, 254.6], { c: 0.1, m: 0.2, y: 0.3, k: 0.4 }, { r: "50%", g: 1, b: 2, a: "50%" }, { h: 1, s: 0.5, v: 0.5, a: 0.333 }];
 
-  it.each(["", "rgb", "rgba"])("%j: the texts the record path writes", (format) => {
+  it.each(["", "rgb", "rgba", "hex", "hex8"])("%j: the texts and channels the record path writes", (format) => {
     for (const input of colours) {
       const color = new Color(input);
       for (const autoAlpha of [undefined, true, false, 0, 1]) {
         const auto = autoAlpha === undefined ? true : Boolean(autoAlpha);
         expect([input, autoAlpha, color.getColor(format, undefined, autoAlpha)]).toEqual([input, autoAlpha, color._write(format, undefined, auto, color._alpha())]);
       }
+      expect([input, color.getObject(format)]).toEqual([input, color._objectIn(format, undefined)]);
     }
   });
 });

@@ -264,8 +264,17 @@ export class Color {
   }
 
   getObject(format?: unknown, mapping?: Partial<ColorCodeMapping>): ChannelRecord {
-    const map: ColorCodeMapping = { ...colorCodeMapping, ...(mapping ?? {}) };
     const name = typeof format === "string" ? format : "";
+    // The channels in decimals, as the pickers copy colours: made here directly.
+    if (mapping === undefined && (name === "rgb" || name === "rgba")) {
+      const valid = this.valid;
+      return { r: valid ? roundTo(this.red) : 0, g: valid ? roundTo(this.green) : 0, b: valid ? roundTo(this.blue) : 0, a: roundTo(this._alpha(), 2) };
+    }
+    return this._objectIn(name, mapping);
+  }
+
+  _objectIn(name: string, mapping: Partial<ColorCodeMapping> | undefined): ChannelRecord {
+    const map: ColorCodeMapping = { ...colorCodeMapping, ...(mapping ?? {}) };
     const alpha = this._alpha();
     const percentOnly = (key: keyof ColorCodeMapping, f: number) =>
       map[key] === "percent" ? roundTo(100 * f, 2) + "%" : undefined;
@@ -318,6 +327,10 @@ export class Color {
       const channels = valid ? roundTo(this.red) + ", " + roundTo(this.green) + ", " + roundTo(this.blue) : "0, 0, 0";
       const withAlpha = auto || name === "" ? alpha !== 1 : name === "rgba";
       return withAlpha ? "rgba(" + channels + ", " + roundTo(alpha, 2) + ")" : "rgb(" + channels + ")";
+    }
+    if (mapping === undefined && (name === "hex" || name === "hex8")) {
+      const withAlpha = auto ? alpha !== 1 : name === "hex8";
+      return util.rgbToHex(this._rgb()) + (withAlpha ? util.numToHex(255 * alpha) : "");
     }
     return this._write(name, mapping, auto, alpha);
   }
