@@ -27,8 +27,11 @@ interface FieldRecord {
 export const isObject = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
 
 /** The element of that id inside the picker; works while the picker is outside the document. */
-export const byId = (root: Element, id: string): HTMLElement | null =>
-  Array.from(root.querySelectorAll<HTMLElement>("[id]")).find((element) => element.id === id) ?? null;
+export function byId(root: Element, id: string): HTMLElement | null {
+  const found = root.querySelectorAll<HTMLElement>("[id]");
+  for (let index = 0; index < found.length; index++) if (found[index].id === id) return found[index];
+  return null;
+}
 
 export class AdvancedColourFields extends KyColorPickerBase {
   declare _keepFields: boolean;

@@ -1,7 +1,7 @@
 // Palettes of colour cells and their tones: the drawing records built from a caller's palette,
 // the default tone factors chosen by a colour's brightness, and the cell edits.
-import { Color } from "./colour";
-import { brightness, darken, isDark, lighten, shade, tint, roundTo, type Triple } from "./colour-util";
+import { brightness, isDark } from "./colour-util";
+import { colourFacts, toneFacts, type ColourFacts } from "./palette-facts";
 
 export interface ToneFactor {
   function: string;
@@ -79,8 +79,6 @@ export interface PaletteSettings {
   columns: number;
 }
 
-const toneFunctions: Record<string, (rgb: readonly number[], amount: number) => Triple> = { lighten, darken, tint, shade };
-
 /** The default five factors, by the brightness band the colour falls in. */
 export function defaultToneFactors(rgb: readonly number[]): ToneFactor[] {
   const b = brightness(rgb);
@@ -94,77 +92,29 @@ export function defaultToneFactors(rgb: readonly number[]): ToneFactor[] {
   return percents.map((percent, index) => ({ function: middle ? (index < 3 ? "lighten" : "darken") : outer, percent }));
 }
 
-export const upperHex = (color: Color): string => color.getColor("hex").toUpperCase();
-
-const rgbString = (color: Color): string => color.getColor();
-
-/** What a palette cell needs of a colour: its channels and the two texts drawn from them. */
-interface ColourFacts {
-  valid: boolean;
-  red: number;
-  green: number;
-  blue: number;
-  alpha: number;
-  rgb: string;
-  hex: string;
-}
-
-const factsOf = (color: Color): ColourFacts => ({
-  valid: color.isValid(),
-  red: color.red,
-  green: color.green,
-  blue: color.blue,
-  alpha: color.alpha,
-  rgb: rgbString(color),
-  hex: upperHex(color),
-});
-
-// Every picker draws the same palettes, and redraws them on each value: the colour arithmetic of a
-// text or a tone is worked out once per page. Bounded, as texts may come from a caller.
-const cacheLimit = 1024;
-const factsByText = new Map<string, ColourFacts>();
-const toneByKey = new Map<string, ColourFacts>();
-
-function remembered(table: Map<string, ColourFacts>, key: string, make: () => ColourFacts): ColourFacts {
-  let facts = table.get(key);
-  if (!facts) {
-    if (table.size >= cacheLimit) table.clear();
-    facts = make();
-    table.set(key, facts);
-  }
-  return facts;
-}
-
-function colourFacts(input: unknown): ColourFacts {
-  if (typeof input !== "string") return factsOf(new Color(input));
-  return remembered(factsByText, input, () => factsOf(new Color(input)));
-}
-
 /** The tone cells of a base colour; a factor of an unknown function gives no cell. */
 function toneCellsOf(base: ColourFacts, baseColor: unknown, factors: readonly ToneEntry[], theme: unknown, tabindex: unknown): ToneCell[] {
   const cells: ToneCell[] = [];
   const baseColorText = typeof baseColor === "string" ? baseColor : base.rgb;
-  const rgb: Triple = [base.red, base.green, base.blue];
-  for (const factor of factors) {
-    const common = { baseColor, baseColorText, isShade: "true" as const, theme: typeof theme === "string" ? theme : undefined };
+  const ownTheme = typeof theme === "string" ? theme : undefined;
+  for (let index = 0; index < factors.length; index++) {
+    const factor = factors[index];
     const fixedText = typeof factor === "string" ? factor : typeof (factor as { color?: unknown })?.color === "string" ? (factor as { color: string }).color : undefined;
     if (fixedText !== undefined) {
       const fixed = colourFacts(fixedText);
-      if (!fixed.valid) continue;
+      if (!fixed) continue;
       const title = typeof factor === "object" && factor.title ? factor.title : fixed.hex;
-      cells.push({ ...common, rgb: fixed.rgb, title, tabindex });
+      cells.push({ baseColor, baseColorText, isShade: "true", theme: ownTheme, rgb: fixed.rgb, title, tabindex });
       continue;
     }
     const record = factor as ToneFactor;
-    const apply = record && Object.hasOwn(toneFunctions, record.function) ? toneFunctions[record.function] : undefined;
-    if (!apply) continue;
-    const amount = Number(record.percent) / 100;
-    const tone = remembered(toneByKey, `${rgb.join()},${base.alpha}|${record.function}|${amount}`, () => {
-      const [r, g, b] = apply(rgb, amount);
-      return factsOf(new Color({ r, g, b, a: roundTo(base.alpha, 2) }));
-    });
+    const tone = record ? toneFacts(base, record.function, Number(record.percent) / 100) : undefined;
+    if (!tone) continue;
     cells.push({
-      ...common,
+      baseColor,
+      baseColorText,
+      isShade: "true",
+      theme: ownTheme,
       rgb: tone.rgb,
       title: record.title ? record.title : tone.hex,
       toneType: record.function,
@@ -181,10 +131,11 @@ const entryRecord = (entry: ColorEntry): ColorEntryRecord =>
 /** A cell per readable entry, with tones when the palette has them. */
 export function makeCells(entries: readonly ColorEntry[], record: PaletteRecord, tabindex: unknown): ColorPan[] {
   const cells: ColorPan[] = [];
-  for (const entry of entries) {
+  for (let index = 0; index < entries.length; index++) {
+    const entry = entries[index];
     const own = entryRecord(entry);
     const color = colourFacts(own.color);
-    if (!color.valid) continue;
+    if (!color) continue;
     const cell: ColorPan = {
       orgObject: entry,
       rgb: color.rgb,
@@ -249,10 +200,14 @@ export function buildPalette(palette: Palette, settings: PaletteSettings): Palet
 
 /** Marks every cell and tone of that colour string; several may match. */
 export function markSelected(records: readonly PaletteRecord[], rgb: string | undefined): void {
-  for (const record of records) {
-    for (const cell of record.cells) {
+  // Index loops: each drawing runs these over every cell, and iterator loops compile far larger.
+  for (let index = 0; index < records.length; index++) {
+    const cells = records[index].cells;
+    for (let at = 0; at < cells.length; at++) {
+      const cell = cells[at];
       cell.selected = rgb !== undefined && cell.rgb === rgb;
-      for (const tone of cell.tones ?? []) tone.selected = rgb !== undefined && tone.rgb === rgb;
+      const tones = cell.tones;
+      if (tones) for (let tone = 0; tone < tones.length; tone++) tones[tone].selected = rgb !== undefined && tones[tone].rgb === rgb;
     }
   }
 }

@@ -32,7 +32,9 @@ export abstract class ColourPaletteHost extends CoreComponent {
     const node = this.element?.[0];
     return {
       pickerId: this._pickerId,
-      tabindex: isElement(node) ? (node.getAttribute("tabindex") ?? 0) : 0,
+      // Before the first drawing the element has no tabindex yet; it then gets "0". The palettes
+      // made meanwhile (the recent-colour check while the picker is made) are those drawn then.
+      tabindex: isElement(node) ? (node.getAttribute("tabindex") ?? "0") : "0",
       columns: numberOr0(this._opts.paletteColumns),
     };
   }

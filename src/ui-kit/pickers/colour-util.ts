@@ -13,12 +13,20 @@ export type Modifiers = Partial<Record<"red" | "green" | "blue" | "luminance", M
  */
 export function roundTo(value: number, places = 0): number {
   if (!Number.isFinite(value)) return value;
-  const clean = Number(value.toPrecision(15));
-  const shift = (number: number, by: number) => {
-    const [mantissa, exponent = "0"] = String(number).split("e");
-    return Number(`${mantissa}e${Number(exponent) + by}`);
-  };
-  return shift(Math.round(shift(clean, places)), -places);
+  // A whole number (an opacity of 1, a channel) is its own rounding; "+ 0" turns -0 into 0, as
+  // reading the text "0" back does.
+  if (Number.isInteger(value) && Math.abs(value) < 1e9 && places >= 0 && places <= 6 && places % 1 === 0) return value + 0;
+  // The fifteen digits are read as text, never a fraction written by String: each fraction written
+  // that way takes a slot of the engine's number-text cache, which then grows to its full size.
+  const digits = value.toPrecision(15);
+  if (places === 0) return Math.round(Number(digits)) + 0;
+  return shiftDecimal(Math.round(shiftDecimal(digits, places)), -places);
+}
+
+/** The number with its decimal point moved by `by` places, exactly as the decimal text reads. */
+function shiftDecimal(number: number | string, by: number): number {
+  const [mantissa, exponent = "0"] = String(number).split("e");
+  return Number(`${mantissa}e${Number(exponent) + by}`);
 }
 
 export const limit = (value: number, low: number, high: number): number => Math.min(Math.max(value, low), high);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Color, ColorUtil, installColour } from "./colour";
 import { defaultToneFactors } from "./colour-palettes";
 import { roundTo } from "./colour-util";
@@ -99,6 +99,71 @@ describe("reading colours", () => {
     expect(roundTo(0.145, 2)).toBe(0.15);
     expect(roundTo(1.005, 2)).toBe(1.01);
     expect(roundTo(127.5)).toBe(128);
+  });
+
+  it("rounds as the decimal text of the shortest form would", () => {
+    // The shortest text of the fifteen-digit value, shifted as text: the rounding the pickers were built on.
+    const byShortestText = (value: number, places: number) => {
+      if (!Number.isFinite(value)) return value;
+      const shift = (number: number, by: number) => {
+        const [mantissa, exponent = "0"] = String(number).split("e");
+        return Number(`${mantissa}e${Number(exponent) + by}`);
+      };
+      return shift(Math.round(shift(Number(value.toPrecision(15)), places)), -places);
+    };
+    const special = [0, -0, 0.5, -0.5, 2.5, -2.5, 0.145, 1.005, 127.5, 1e-7, -1e-7, 1e21, -1e21, 123456789012345678, 0.1 + 0.2, NaN, Infinity, -Infinity];
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const drawn = Array.from({ length: 4000 }, (_, index) => (random() - 0.5) * 10 ** ((index % 14) - 6));
+    // Values the colour arithmetic makes: channels of 255ths, percents, hue degrees.
+    const made = Array.from({ length: 600 }, (_, index) => [index / 255, (index / 255) * 100, index * 0.6, (index * 255) / 599]).flat();
+    const whole = [...Array.from({ length: 2001 }, (_, index) => index - 1000), 2 ** 31, -(2 ** 31), 1e9 - 1, 1e9, -1e9, 2 ** 53, 1e15];
+    for (const value of [...special, ...drawn, ...made, ...whole]) {
+      for (const places of [0, 1, 2, 3, 6, 7, -1, 1.5]) expect([value, places, roundTo(value, places)]).toEqual([value, places, byShortestText(value, places)]);
+    }
+  });
+});
+
+// Texts of every notation, the forms the pickers write and texts no rule reads.
+const colourTexts = [
+  "#EF1616", "#ef1616", "#fff", "ff0000", "#ff000080", "#000000ff", "red", "  RED ", "transparent", "rgb(239, 22, 22)", "rgb(1,2,3)",
+  "rgba(0,0,0,1)", "rgba(0, 0, 0, 0.145)", "rgba(10, 20, 30, 5)", "rgb(1.5, 2, 3)", "rgb(100%, 50%, 0%)", "rgb|10|20|30", "hsl(120, 50%, 50%)",
+  "hsl(120, 0.5, 0.5)", "hsla(10, 20%, 30%, 0.4)", "hsv(0, 100%, 100%)", "hsva(200, 0%, 50%, 0.5)", "cmyk(0%, 50%, 0%, 0%)", "cmyk(0.1, 0.2, 0.3, 0.4)",
+  "the rgb(10,20,30) colour", "rgba(1, 2, 3)", "hsl(120deg, 50%, 50%)", "#ff00", "bogus", "", "none",
+];
+
+describe("colour texts read again", () => {
+  const fields = (color: Color) => ({ ...color });
+
+  it.each(colourTexts.map((text) => [text]))("%j read a second time has the fields of a first reading", async (text) => {
+    vi.resetModules();
+    const fresh = await import("./colour");
+    const first = new fresh.Color(text);
+    expect(fields(first)).toEqual(fields(new Color(text)));
+    expect(fields(new fresh.Color(text))).toEqual(fields(first));
+    // Over a colour that held another value before.
+    expect(fields(new fresh.Color("hsv(10, 20%, 30%)").setColor(text))).toEqual(fields(new Color("hsv(10, 20%, 30%)").setColor(text)));
+  });
+
+  it("gives each colour its own channel record", () => {
+    const first = new Color("hsl(120, 50%, 50%)");
+    first.colorInFormat.h = 99;
+    expect(new Color("hsl(120, 50%, 50%)").colorInFormat.h).toBe(120 / 360);
+  });
+});
+
+describe("rgb and hex texts written directly", () => {
+  const colours = [...colourTexts, [255, 0, 0, 0.5], [127.5, 0.4, 254.6], { c: 0.1, m: 0.2, y: 0.3, k: 0.4 }, { r: "50%", g: 1, b: 2, a: "50%" }, { h: 1, s: 0.5, v: 0.5, a: 0.333 }];
+
+  it.each(["", "rgb", "rgba", "hex", "hex8"])("%j: the texts and channels the record path writes", (format) => {
+    for (const input of colours) {
+      const color = new Color(input);
+      for (const autoAlpha of [undefined, true, false, 0, 1]) {
+        const auto = autoAlpha === undefined ? true : Boolean(autoAlpha);
+        expect([input, autoAlpha, color.getColor(format, undefined, autoAlpha)]).toEqual([input, autoAlpha, color._write(format, undefined, auto, color._alpha())]);
+      }
+      expect([input, color.getObject(format)]).toEqual([input, color._objectIn(format, undefined)]);
+    }
   });
 });
 

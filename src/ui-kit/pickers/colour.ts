@@ -139,6 +139,18 @@ function readText(input: string): Record<string, unknown> | undefined {
   return { r: hex.rgb[0], g: hex.rgb[1], b: hex.rgb[2], a: hex.alpha, format: hex.format };
 }
 
+/** What a colour text reads to. */
+interface Reading {
+  channels: [red: number, green: number, blue: number, alpha: number];
+  format: string;
+  colorInFormat: Record<string, number>;
+}
+
+// The pickers read the same few texts again and again (their values, defaults, each caret's
+// colour); each is read once per page. Bounded, as texts may come from a caller.
+const readingLimit = 256;
+const readings = new Map<string, Reading>();
+
 export class Color {
   initialColor: ColorInput;
   red = 0;
@@ -161,12 +173,35 @@ export class Color {
   setColor(input: ColorInput): this {
     this.initialColor = input;
     this.valid = false;
+    if (typeof input === "string") return this._setText(input);
     let record: Record<string, unknown> | undefined;
     if (Array.isArray(input)) record = { r: input[0], g: input[1], b: input[2], a: input[3], format: "rgba" };
-    else if (typeof input === "string") record = readText(input);
     else if (typeof input === "object" && input !== null) record = { ...(input as Record<string, unknown>) };
     // A bare number (or anything else) is no colour.
     if (record && this._normalise(record)) this.valid = true;
+    return this;
+  }
+
+  /** A colour text; one read before gives its fields again (a reading sets every field). */
+  _setText(text: string): this {
+    const known = readings.get(text);
+    if (known) {
+      // Read field by field: a destructuring assignment compiles to the whole iteration protocol.
+      const channels = known.channels;
+      this.red = channels[0];
+      this.green = channels[1];
+      this.blue = channels[2];
+      this.alpha = channels[3];
+      this.format = known.format;
+      this.colorInFormat = { ...known.colorInFormat };
+      this.valid = true;
+      return this;
+    }
+    const record = readText(text);
+    if (!record || !this._normalise(record)) return this;
+    this.valid = true;
+    if (readings.size >= readingLimit) readings.clear();
+    readings.set(text, { channels: [this.red, this.green, this.blue, this.alpha], format: this.format, colorInFormat: { ...this.colorInFormat } });
     return this;
   }
 
@@ -229,8 +264,17 @@ export class Color {
   }
 
   getObject(format?: unknown, mapping?: Partial<ColorCodeMapping>): ChannelRecord {
-    const map: ColorCodeMapping = { ...colorCodeMapping, ...(mapping ?? {}) };
     const name = typeof format === "string" ? format : "";
+    // The channels in decimals, as the pickers copy colours: made here directly.
+    if (mapping === undefined && (name === "rgb" || name === "rgba")) {
+      const valid = this.valid;
+      return { r: valid ? roundTo(this.red) : 0, g: valid ? roundTo(this.green) : 0, b: valid ? roundTo(this.blue) : 0, a: roundTo(this._alpha(), 2) };
+    }
+    return this._objectIn(name, mapping);
+  }
+
+  _objectIn(name: string, mapping: Partial<ColorCodeMapping> | undefined): ChannelRecord {
+    const map: ColorCodeMapping = { ...colorCodeMapping, ...(mapping ?? {}) };
     const alpha = this._alpha();
     const percentOnly = (key: keyof ColorCodeMapping, f: number) =>
       map[key] === "percent" ? roundTo(100 * f, 2) + "%" : undefined;
@@ -277,6 +321,21 @@ export class Color {
     const name = typeof format === "string" ? format : "";
     const auto = autoAlpha === undefined ? true : Boolean(autoAlpha);
     const alpha = this._alpha();
+    // The pickers write their colours as "rgb(…)" or "rgba(…)", in decimals: written here directly.
+    if (mapping === undefined && (name === "" || name === "rgb" || name === "rgba")) {
+      const valid = this.valid;
+      const channels = valid ? roundTo(this.red) + ", " + roundTo(this.green) + ", " + roundTo(this.blue) : "0, 0, 0";
+      const withAlpha = auto || name === "" ? alpha !== 1 : name === "rgba";
+      return withAlpha ? "rgba(" + channels + ", " + roundTo(alpha, 2) + ")" : "rgb(" + channels + ")";
+    }
+    if (mapping === undefined && (name === "hex" || name === "hex8")) {
+      const withAlpha = auto ? alpha !== 1 : name === "hex8";
+      return util.rgbToHex(this._rgb()) + (withAlpha ? util.numToHex(255 * alpha) : "");
+    }
+    return this._write(name, mapping, auto, alpha);
+  }
+
+  _write(name: string, mapping: Partial<ColorCodeMapping> | undefined, auto: boolean, alpha: number): string {
     const record = this.getObject(name, mapping);
     const join = (keys: string[]) => keys.map((key) => record[key]).join(", ");
     for (const space of ["hsv", "hsl"]) {

@@ -21,8 +21,10 @@ export type FieldValue = number | "";
 const affixSpecials = /[[\]{}()*+?\\^$|#]/g;
 
 export const toNumber = (value: unknown): number | undefined => {
+  // A number as it is: writing it as text first would only find it is never blank.
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
   if (value === null || value === undefined || value === "" || typeof value === "boolean") return undefined;
-  const number = typeof value === "number" ? value : Number(String(value).trim());
+  const number = Number(String(value).trim());
   return Number.isFinite(number) && String(value).trim() !== "" ? number : undefined;
 };
 

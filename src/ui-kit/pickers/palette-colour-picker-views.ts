@@ -11,8 +11,11 @@ import { PalettePickerColours, type Size } from "./palette-colour-picker-colours
 const TRANSITION_END = "transitionend webkitTransitionEnd oTransitionEnd otransitionend MSTransitionEnd";
 
 /** The element of that id inside the picker; works while the picker is outside the document. */
-export const byId = (root: Element, id: string): HTMLElement | null =>
-  Array.from(root.querySelectorAll<HTMLElement>("[id]")).find((element) => element.id === id) ?? null;
+export function byId(root: Element, id: string): HTMLElement | null {
+  const found = root.querySelectorAll<HTMLElement>("[id]");
+  for (let index = 0; index < found.length; index++) if (found[index].id === id) return found[index];
+  return null;
+}
 
 export class PalettePickerViews extends PalettePickerColours {
   // ---- the embedded spectrum picker

@@ -3,7 +3,8 @@ import type { ComponentOptions, Kit } from "../foundation/contracts";
 import { startKit } from "../foundation/startup";
 import { registrationTable, serviceInstallers } from "../kit-inputs";
 import { installRecordingCanvas } from "./testing/test-picker";
-import type { KyColorPicker } from "./palette-colour-picker";
+import { presetPalettes, type KyColorPicker } from "./palette-colour-picker";
+import { Color, ColorUtil } from "./colour";
 
 let kit: Kit;
 beforeAll(() => {
@@ -167,6 +168,40 @@ describe("with the toolbar's options", () => {
     instance.open();
     cells(element, "themecolors")[8].click();
     expect(picks).toEqual([[false, "rgb(0, 0, 0)"], [true, "rgb(239, 22, 22)"]]);
+  });
+});
+
+describe("the cells drawn with the toolbar's options in either theme", () => {
+  // What each cell showed when every entry and tone was read and written by a Color.
+  const byColor = (input: unknown) => {
+    const color = new Color(input);
+    return { rgb: color.getColor(), title: color.getColor("hex").toUpperCase() };
+  };
+  const tone = (name: string, rgb: number[], amount: number) => {
+    const [r, g, b] = (ColorUtil[name as "tint"] as (rgb: number[], amount: number) => number[])(rgb, amount);
+    return byColor({ r, g, b, a: 1 });
+  };
+  const expected = (recent: string[]) => [
+    ...presetPalettes.preset.colors.flatMap((entry) => {
+      const record = typeof entry === "string" ? { color: entry, tones: presetPalettes.preset.tones! } : (entry as { color: string; tones: { function: string; percent: number }[] });
+      const base = new Color(record.color);
+      return [byColor(record.color), ...(record.tones as { function: string; percent: number }[]).map((factor) => tone(factor.function, [base.red, base.green, base.blue], factor.percent / 100))];
+    }),
+    ...presetPalettes["ms-office"].colors.map(byColor),
+    ...recent.map(byColor),
+  ];
+
+  it.each([
+    ["light", "#000000ff", "rgb(224, 62, 45)", []],
+    ["dark", "#edeef0cc", "#EF8216", ["rgba(237, 238, 240, 0.8)"]],
+  ])("%s: the default %s, then the caret's %s", (_theme, defaultValue, caret, recent) => {
+    const { element, instance } = make({ forElement: "#trigger", advancedPicker: true, defaultColorButton: true, noColorButton: false, standardColors: true, opacity: false, defaultValue });
+    instance.setValue(defaultValue);
+    instance.setValue(caret);
+    const drawn = Array.from(element.querySelectorAll<HTMLElement>(".kycolorpicker__default .kycolorpicker__colorpan")).map((cell) => ({ rgb: cell.getAttribute("data-kycolor"), title: cell.title }));
+    const caretText = byColor(caret).rgb;
+    expect(drawn).toEqual(expected(caretText === "rgb(224, 62, 45)" ? [caretText, ...recent] : recent));
+    expect(element.querySelectorAll(".is-selected")).toHaveLength(drawn.filter((cell) => cell.rgb === caretText).length);
   });
 });
 

@@ -17,24 +17,52 @@ interface CellHole {
   optional?: boolean;
   /** The static text around the value. */
   before?: string;
-  value(cell: Cell, paletteName: string): unknown;
 }
 
-/** The cell template's holes, in its order. */
+/** The cell template's holes, in its order; `holeValue` gives each one's value. */
 const cellHoles: readonly CellHole[] = [
-  { name: "data-shade", optional: true, value: (cell) => (cell as ToneCell).isShade },
-  { name: "data-palette-name", value: (_cell, paletteName) => paletteName },
-  { name: "class", before: "kycolorpicker__colorpan", value: (cell) => (cell.selected ? " is-selected" : "") },
-  { name: "tabindex", optional: true, value: (cell) => present(cell.tabindex) },
-  { name: "data-tone-type", optional: true, value: (cell) => present((cell as ToneCell).toneType) },
-  { name: "data-theme", optional: true, value: (cell) => present(cell.theme) },
-  { name: "data-tone-percent", optional: true, value: (cell) => present((cell as ToneCell).tonePercent) },
-  { name: "data-kycolor", value: (cell) => cell.rgb },
-  { name: "data-base-color", optional: true, value: (cell) => present((cell as ToneCell).baseColorText) },
-  { name: "style", before: "background-color: ", value: (cell) => cell.rgb },
-  { name: "aria-selected", value: (cell) => (cell.selected ? "true" : "false") },
-  { name: "title", optional: true, value: (cell) => present(cell.title) },
+  { name: "data-shade", optional: true },
+  { name: "data-palette-name" },
+  { name: "class", before: "kycolorpicker__colorpan" },
+  { name: "tabindex", optional: true },
+  { name: "data-tone-type", optional: true },
+  { name: "data-theme", optional: true },
+  { name: "data-tone-percent", optional: true },
+  { name: "data-kycolor" },
+  { name: "data-base-color", optional: true },
+  { name: "style", before: "background-color: " },
+  { name: "aria-selected" },
+  { name: "title", optional: true },
 ];
+
+// One function for every hole: each cell of every drawing asks for all twelve values.
+function holeValue(index: number, cell: Cell, paletteName: string): unknown {
+  switch (index) {
+    case 0:
+      return (cell as ToneCell).isShade;
+    case 1:
+      return paletteName;
+    case 2:
+      return cell.selected ? " is-selected" : "";
+    case 3:
+      return present(cell.tabindex);
+    case 4:
+      return present((cell as ToneCell).toneType);
+    case 5:
+      return present(cell.theme);
+    case 6:
+      return present((cell as ToneCell).tonePercent);
+    case 7:
+    case 9:
+      return cell.rgb;
+    case 8:
+      return present((cell as ToneCell).baseColorText);
+    case 10:
+      return cell.selected ? "true" : "false";
+    default:
+      return present(cell.title);
+  }
+}
 
 interface CellState {
   element: HTMLLIElement;
@@ -47,7 +75,7 @@ function writeCell(state: CellState, cell: Cell, paletteName: string): void {
   const { element, written } = state;
   for (let index = 0; index < cellHoles.length; index++) {
     const hole = cellHoles[index];
-    const value = hole.value(cell, paletteName);
+    const value = holeValue(index, cell, paletteName);
     if (hole.optional) {
       if (Object.is(value, written[index])) continue;
       if (isTrue(value)) element.setAttribute(hole.name, value === true ? "" : String(value));
@@ -64,7 +92,8 @@ function writeCell(state: CellState, cell: Cell, paletteName: string): void {
 function makeCell(document: Document, cell: Cell, paletteName: string, before: Node): CellState {
   const element = document.createElement("li");
   element.setAttribute("role", "option");
-  const state: CellState = { element, written: [] };
+  // Sized once: the values are written hole by hole, which would grow an empty array past twelve.
+  const state: CellState = { element, written: new Array(cellHoles.length) };
   writeCell(state, cell, paletteName);
   before.parentNode!.insertBefore(element, before);
   return state;
@@ -107,7 +136,8 @@ function clearBetween(start: Node, end: Node): void {
 function drawList<T, S>(list: ListState<S>, items: readonly T[], drawing: ItemDrawing<T, S>): void {
   const document = list.start.ownerDocument!;
   const shown = list.items;
-  items.forEach((item, index) => {
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
     let entry = shown[index];
     if (!entry) {
       if (index === 0) {
@@ -127,10 +157,10 @@ function drawList<T, S>(list: ListState<S>, items: readonly T[], drawing: ItemDr
       }
       shown.push(entry);
     }
-    if (entry.state !== undefined && drawing.update(entry.state, item)) return;
+    if (entry.state !== undefined && drawing.update(entry.state, item)) continue;
     if (entry.state !== undefined) clearBetween(entry.start, entry.end);
     entry.state = drawing.make(item, entry.end);
-  });
+  }
   if (items.length < shown.length) {
     const lastEnd = shown[shown.length - 1].end;
     shown.length = items.length;
