@@ -168,6 +168,27 @@ describe("modules loaded on first use", () => {
     expect(await page.evaluate(() => (window as any).errorsMade)).toBeGreaterThan(0);
   });
 
+  it("hands hosts the code view's modules with exactly their exports, in name order, read through getters", async () => {
+    const expected = {
+      view: Object.keys(await import("@codemirror/view")),
+      state: Object.keys(await import("@codemirror/state")),
+    };
+    const page = await browser.newPage();
+    await packagesRun(page, "0");
+    const facts = await page.evaluate(() => {
+      const { view, state } = (window as any).RichTextEditor.CMExports;
+      const shape = (record: object) => ({
+        names: Object.getOwnPropertyNames(record),
+        getters: Object.values(Object.getOwnPropertyDescriptors(record)).every((member) => member.get && member.enumerable && !member.configurable),
+      });
+      return { view: shape(view), state: shape(state) };
+    });
+    expect(facts).toEqual({
+      view: { names: [...expected.view].sort(), getters: true },
+      state: { names: [...expected.state].sort(), getters: true },
+    });
+  });
+
   it("keeps the public object's members in place, enumerable, and the same on every read", async () => {
     const page = await browser.newPage();
     await packagesRun(page, "0");

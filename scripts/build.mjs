@@ -1,6 +1,7 @@
 // One build for every product: the editor library, the three pages and the simulator.
 // A product whose entry file does not exist yet is skipped, so each page lands on its own.
 import { build } from "esbuild";
+import { codeViewPackagesAsCommonJS } from "./lazy-packages-build.mjs";
 import { entitiesSideEffectFree, grammarFetchPlugin, grammarFileOptions, modelStackCheckOnFirstUse } from "./code-grammars-build.mjs";
 import { existsSync, mkdirSync, readFileSync, rmSync, copyFileSync, readdirSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
@@ -34,7 +35,7 @@ const products = [
         options: grammarFileOptions,
       },
       // Built after the grammar file: it carries that file's digest.
-      { in: "src/editor/entry.ts", out: `lib/${VERSION}/js/rte.js`, options: { plugins: [entitiesSideEffectFree, modelStackCheckOnFirstUse, grammarFetchPlugin(root, join(dist, grammarsOut))] } },
+      { in: "src/editor/entry.ts", out: `lib/${VERSION}/js/rte.js`, options: { plugins: [codeViewPackagesAsCommonJS, entitiesSideEffectFree, modelStackCheckOnFirstUse, grammarFetchPlugin(root, join(dist, grammarsOut))] } },
       { in: "src/editor/i18n/messageResources.entry.ts", out: `lib/${VERSION}/js/i18n/messageResources.js` },
     ],
     css: [{ in: "src/editor/styles/rte.css", out: `lib/${VERSION}/css/rte.css` }],

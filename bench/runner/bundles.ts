@@ -85,12 +85,13 @@ export async function buildSite(projectRoot: string, outRoot: string): Promise<S
   // The same options must give the same library: otherwise the bare bundle is not built "the same way".
   const check = join(outRoot, "library-check.js");
   const { entitiesSideEffectFree, grammarFetchPlugin, modelStackCheckOnFirstUse } = await import(pathToFileURL(join(projectRoot, "scripts/code-grammars-build.mjs")).href);
+  const { codeViewPackagesAsCommonJS } = await import(pathToFileURL(join(projectRoot, "scripts/lazy-packages-build.mjs")).href);
   await build({
     ...libraryBuildOptions,
     sourcemap: false,
     entryPoints: [join(projectRoot, "src/editor/entry.ts")],
     outfile: check,
-    plugins: [entitiesSideEffectFree, modelStackCheckOnFirstUse, grammarFetchPlugin(projectRoot, join(projectRoot, grammarFile))],
+    plugins: [codeViewPackagesAsCommonJS, entitiesSideEffectFree, modelStackCheckOnFirstUse, grammarFetchPlugin(projectRoot, join(projectRoot, grammarFile))],
   });
   const built = readFileSync(join(projectRoot, libraryFile), "utf8").replace(/\n\/\/# sourceMappingURL=.*\s*$/, "");
   const rebuilt = readFileSync(check, "utf8").replace(/\s*$/, "");

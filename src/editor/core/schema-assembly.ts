@@ -35,25 +35,57 @@ function orderedEntries(list: unknown, order: readonly string[]): [ElementEntry,
   return result;
 }
 
+// Hooks that only read the schema's spec maps and answer with ordered maps, as the built-in ones do.
+const specOnlyHooks = new WeakSet<object>();
+
+/**
+ * Marks a hook that reads nothing of the schema it gets but `spec.nodes` and `spec.marks`, and answers
+ * with an ordered map: such a hook is handed the maps alone, with no schema made for it.
+ */
+export function readsSpecOnly<Hook extends (schema: SpecHolder, ...rest: any[]) => unknown>(hook: Hook): Hook {
+  specOnlyHooks.add(hook);
+  return hook;
+}
+
+/** What a spec-only hook reads of the schema. */
+export interface SpecHolder {
+  spec: Pick<Schema["spec"], "nodes" | "marks">;
+}
+
 // A hook gives its map as the toolkit's ordered map or as a plain record; the schema takes either.
 type SpecMap<T> = { [name: string]: T };
 export function buildSchema(options: EditorOptions = defaultOptions()): Schema {
-  let schema = new Schema({ nodes: createBaseNodes(options).nodes, marks: {} });
-  const rebuild = (nodes: unknown, marks: unknown) =>
-    (schema = new Schema({ nodes: nodes as SpecMap<NodeSpec>, marks: marks as SpecMap<MarkSpec> }));
+  // The schema of each step is made only for a hook that may read more than its maps: making one
+  // compiles every node's content expression, and the steps' schemas serve nothing else.
+  let schema: Schema | undefined = new Schema({ nodes: createBaseNodes(options).nodes, marks: {} });
+  let spec: SpecHolder["spec"] = schema.spec;
+  const schemaFor = (hook: unknown): SpecHolder =>
+    specOnlyHooks.has(hook as object) ? { spec } : (schema ??= new Schema({ nodes: spec.nodes, marks: spec.marks }));
+  const next = (hook: unknown, nodes: unknown, marks: unknown) => {
+    if (specOnlyHooks.has(hook as object)) {
+      schema = undefined;
+      spec = { nodes: nodes as Schema["spec"]["nodes"], marks: marks as Schema["spec"]["marks"] };
+    } else {
+      schema = new Schema({ nodes: nodes as SpecMap<NodeSpec>, marks: marks as SpecMap<MarkSpec> });
+      spec = schema.spec;
+    }
+  };
 
   for (const [entry, descriptor] of orderedEntries(options.features, featureOrder)) {
-    if (descriptor?.addNodes) rebuild(descriptor.addNodes(schema, entry, options), schema.spec.marks);
+    const hook = descriptor?.addNodes;
+    if (hook) next(hook, hook(schemaFor(hook) as Schema, entry, options), spec.marks);
   }
   for (const [, descriptor] of orderedEntries(options.formats, formatOrder)) {
-    if (!descriptor?.addNodes) continue;
-    rebuild(schema.spec.nodes, descriptor.addNodes(schema, options));
-    if (descriptor.addAdditionalNodes) rebuild(descriptor.addAdditionalNodes(schema, options), schema.spec.marks);
+    const hook = descriptor?.addNodes;
+    if (!hook) continue;
+    next(hook, spec.nodes, hook(schemaFor(hook) as Schema, options));
+    const additional = descriptor.addAdditionalNodes;
+    if (additional) next(additional, additional(schemaFor(additional) as Schema, options), spec.marks);
   }
 
   const nodes: Record<string, NodeSpec> = {};
-  schema.spec.nodes.forEach((name, spec) => (nodes[name] = extendSpecWithSerializer(name, spec, options)));
+  spec.nodes.forEach((name, nodeSpec) => (nodes[name] = extendSpecWithSerializer(name, nodeSpec, options)));
   const marks: Record<string, MarkSpec> = {};
-  schema.spec.marks.forEach((name, spec) => (marks[name] = extendSpecWithSerializer(name, spec, options)));
+  spec.marks.forEach((name, markSpec) => (marks[name] = extendSpecWithSerializer(name, markSpec, options)));
   return useTagIndexedParser(withCheckedJSON(new Schema({ nodes, marks })));
 }

@@ -147,6 +147,12 @@ export interface PickerServices<Editor = unknown> {
   getUnicodeEmojiTable?: () => Readonly<Record<string, readonly string[]>>;
   getEmojiShortcutTable?: () => Readonly<Record<string, string>>;
   getKyomojiTable?: () => Readonly<Record<string, string>>;
+  /**
+   * What every key of the Unicode and picture tables begins and ends with, given only for tables
+   * that never change: a word that is no such key is then looked up in neither, so neither table
+   * need be read for it.
+   */
+  emojiKeyDelimiter?: string;
 }
 
 /** The toolbar's part in a rich-text editor: the toolbar itself and the picker plugins. */

@@ -1,7 +1,8 @@
 // Small pieces the built-in element descriptors share.
-import type { MarkSpec, NodeSpec, Schema } from "prosemirror-model";
+import type { MarkSpec, NodeSpec } from "prosemirror-model";
 import { editorCommands } from "../commands/editor-commands";
 import type { EditorOptions } from "../core/options";
+import { readsSpecOnly, type SpecHolder } from "../core/schema-assembly";
 
 interface CommandHost {
   registerCommand(commands: Record<string, (...args: any[]) => unknown>): void;
@@ -20,16 +21,16 @@ export function registersCommands(names: readonly string[] | ((editor: any) => r
 }
 
 /** A format's `addNodes`: the mark map with one more mark. */
-export const addsMark = (name: string, spec: (options: EditorOptions) => MarkSpec) => (schema: Schema, options: EditorOptions) =>
-  schema.spec.marks.addToEnd(name, spec(options));
+export const addsMark = (name: string, spec: (options: EditorOptions) => MarkSpec) =>
+  readsSpecOnly((schema: SpecHolder, options: EditorOptions) => schema.spec.marks.addToEnd(name, spec(options)));
 
 /** A feature's `addNodes`: the node map with more nodes, in order. */
-export const addsNodes =
-  (specs: (entry: unknown, options: EditorOptions) => [string, NodeSpec][]) => (schema: Schema, entry: unknown, options: EditorOptions) => {
+export const addsNodes = (specs: (entry: unknown, options: EditorOptions) => [string, NodeSpec][]) =>
+  readsSpecOnly((schema: SpecHolder, entry: unknown, options: EditorOptions) => {
     let nodes = schema.spec.nodes;
     for (const [name, spec] of specs(entry, options)) nodes = nodes.addToEnd(name, spec);
     return nodes;
-  };
+  });
 
 export const entrySetting = (entry: unknown, key: string): unknown =>
   entry && typeof entry === "object" ? (entry as Record<string, unknown>)[key] : undefined;

@@ -3,7 +3,10 @@ import { CellSelection } from "prosemirror-tables";
 import { TextSelection } from "prosemirror-state";
 import { createFakeKit } from "../../../simulator/testing/fake-kit";
 import { editorCommands } from "../commands/editor-commands";
+import { Schema } from "prosemirror-model";
+import { buildOptions } from "../core/options";
 import { registerElement } from "../core/registry";
+import { buildSchema } from "../core/schema-assembly";
 import { RTEView } from "../core/rte-view";
 import { setKit } from "../core/services";
 import { breaksToLineFeeds } from "../plugins/code-block-plugins";
@@ -63,6 +66,39 @@ describe("the built-in elements", () => {
     expect(pastePlugins({ formats: ["pasteFormat", "markdownDetection"], features: [] })).toBe(1);
     expect(pastePlugins({ formats: [], features: ["markdownDetection"] })).toBe(1);
     expect(pastePlugins({ formats: [], features: [] })).toBe(0);
+  });
+});
+
+describe("the schema's steps", () => {
+  // Hosts' hooks may read the whole schema and answer with a plain record; the built-in hooks read only the maps.
+  const seen: Record<string, unknown> = {};
+  beforeAll(() =>
+    registerElement({
+      hostNode: {
+        addNodes: (schema: Schema) => {
+          seen.hostNode = [schema instanceof Schema, Object.keys(schema.nodes), Object.keys(schema.marks)];
+          return { ...schema.spec.nodes.toObject(), hostNode: { group: "block", content: "text*" } };
+        },
+      },
+      hostMark: {
+        addNodes: (schema: Schema) => {
+          seen.hostMark = [schema instanceof Schema, Object.keys(schema.nodes).includes("hostNode"), Object.keys(schema.marks)];
+          return { ...schema.spec.marks.toObject(), hostMark: {} };
+        },
+      },
+    }),
+  );
+
+  it.each([
+    [["hostNode", "tables", "list"], ["hostMark", { name: "link", anchor: true }, "strong"]],
+    [["list", "video", "embed", "hostNode"], ["fontColor", "hostMark", "underline", { name: "link", anchor: true }]],
+  ])("hands a host's hook a schema of all added before it, and the built-in hooks its maps (features %j, formats %j)", (features, formats) => {
+    const schema = buildSchema(buildOptions({ features, formats }));
+    const builtInNodes = Object.keys(schema.nodes).filter((name) => name !== "hostNode" && name !== "anchor");
+    const builtInMarks = Object.keys(schema.marks).filter((name) => name !== "hostMark");
+    expect(seen).toEqual({ hostNode: [true, builtInNodes, []], hostMark: [true, true, builtInMarks] });
+    expect(Object.keys(schema.nodes).slice(-2)).toEqual(["hostNode", "anchor"]);
+    expect(Object.keys(schema.marks).at(-1)).toBe("hostMark");
   });
 });
 

@@ -4,6 +4,7 @@ import type { ElementDescriptor } from "../core/registry";
 import { getFeatureConfig, type EditorOptions } from "../core/options";
 import { deferred } from "../core/deferred";
 import { registerPluginKey } from "../core/plugin-keys";
+import { readsSpecOnly } from "../core/schema-assembly";
 import { getPickerServices } from "../core/services";
 import { blockquoteSpec, codeBlockSpec, hrSpec, htmlSpec } from "../model/schema/block-nodes";
 import { embedSpec } from "../model/schema/embed-node";
@@ -144,7 +145,7 @@ export const images: ElementDescriptor = {
 };
 
 export const video: ElementDescriptor = {
-  addNodes: (schema) => (schema.spec.nodes.get("embed") ? schema.spec.nodes : schema.spec.nodes.addToEnd("embed", embedSpec)),
+  addNodes: readsSpecOnly((schema) => (schema.spec.nodes.get("embed") ? schema.spec.nodes : schema.spec.nodes.addToEnd("embed", embedSpec))),
   registerCommand: registersCommands(["insertVideo", "editVideo", "removeVideo"]),
 };
 

@@ -1,8 +1,8 @@
 // Built-in formats: the marks and the paragraph attributes an editor can be given.
-import type { Schema } from "prosemirror-model";
 import type { ElementDescriptor } from "../core/registry";
 import { getFeatureConfig, type EditorOptions } from "../core/options";
 import { registerPluginKey } from "../core/plugin-keys";
+import { readsSpecOnly, type SpecHolder } from "../core/schema-assembly";
 import {
   baseMarks,
   fontColorMarkSpec,
@@ -33,8 +33,9 @@ export const strikeThrough = baseMark("strikeThrough", ["toggleStrikethrough"]);
 export const link: ElementDescriptor = {
   addNodes: addsMark("link", linkMarkSpec),
   // The anchor node follows every feature node: it is added together with the link mark.
-  addAdditionalNodes: (schema: Schema, options: EditorOptions) =>
+  addAdditionalNodes: readsSpecOnly((schema: SpecHolder, options: EditorOptions) =>
     getFeatureConfig("link", options)?.anchor ? schema.spec.nodes.addToEnd("anchor", anchorSpec) : schema.spec.nodes,
+  ),
   registerCommand: registersCommands((editor) =>
     editor.getFeatureConfig("link")?.anchor
       ? ["addLink", "removeLink", "getLinkRange", "addLinkWithText", "addAnchor"]

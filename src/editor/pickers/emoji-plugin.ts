@@ -43,12 +43,12 @@ const tabSelectedClass = "ui-rte-tab-sel";
 const arrowKeys: readonly string[] = ["ArrowDown", "ArrowUp", "ArrowRight", "ArrowLeft"];
 
 const unicodeEmoji = (state: EditorState, key: string): PMNode | undefined =>
-  hasKey(unicodeEmojiTable, key) ? state.schema.text(emojiCharacters(unicodeEmojiTable[key])) : undefined;
+  hasKey(unicodeEmojiTable(), key) ? state.schema.text(emojiCharacters(unicodeEmojiTable()[key])) : undefined;
 
 /** A picture node, or nothing where the schema has none or the place cannot hold one. */
 function pictureEmoji(state: EditorState, key: string, at: number): PMNode | undefined {
   const type = state.schema.nodes.emoji;
-  if (!type || !hasKey(kyomojiTable, key)) return undefined;
+  if (!type || !hasKey(kyomojiTable(), key)) return undefined;
   const $at = state.doc.resolve(at);
   if (!$at.parent.canReplaceWith($at.index(), $at.index(), type)) return undefined;
   return type.create({ emojiName: emojiName(key) });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { pickerServices } from ".";
 import { emojiCharacters, keyOfWord, searchKyomoji, searchUnicodeEmoji } from "./emoji-search";
 
-const { getUnicodeEmojiTable, getEmojiShortcutTable, getKyomojiTable } = pickerServices;
+const { getUnicodeEmojiTable, getEmojiShortcutTable, getKyomojiTable, emojiKeyDelimiter } = pickerServices;
 const names = (matches: { name: string }[]) => matches.map((match) => match.name);
 
 describe("the emoji tables", () => {
@@ -77,5 +77,17 @@ describe("the emoji searches", () => {
     const first = searchUnicodeEmoji("smile");
     first[0].index = 99;
     expect(searchUnicodeEmoji("smile")[0].index).toBeUndefined();
+  });
+});
+
+describe("the keys of the Unicode and picture tables", () => {
+  // The text rewrite looks a word up in these tables only when it is delimited so.
+  it.each([
+    ["Unicode", () => getUnicodeEmojiTable!()],
+    ["picture", () => getKyomojiTable!()],
+  ])("of the %s table all begin and end with the delimiter the services give", (_set, table) => {
+    const keys = Object.keys(table());
+    expect(keys.length).toBeGreaterThan(50);
+    expect(keys.filter((key) => !(key.length > 2 && key.startsWith(emojiKeyDelimiter!) && key.endsWith(emojiKeyDelimiter!)))).toEqual([]);
   });
 });

@@ -19,9 +19,9 @@ export interface EmojiMatch {
   type?: EmojiSet;
 }
 
-export const getUnicodeEmojiTable = () => unicodeEmojiTable;
+export const getUnicodeEmojiTable = () => unicodeEmojiTable();
 export const getEmojiShortcutTable = () => emojiShortcutTable;
-export const getKyomojiTable = () => kyomojiTable;
+export const getKyomojiTable = () => kyomojiTable();
 
 /** Own keys only: typed words such as "constructor" are no table keys. */
 export const hasKey = (table: object, key: string): boolean => Object.hasOwn(table, key);
@@ -51,9 +51,9 @@ function search<Value>(table: Readonly<Record<string, Value>>, query: string | u
 }
 
 export function searchUnicodeEmoji(query?: string): EmojiMatch[] {
-  return search(unicodeEmojiTable, query, (key, references) => ({ name: emojiName(key), code: references.join("") }));
+  return search(unicodeEmojiTable(), query, (key, references) => ({ name: emojiName(key), code: references.join("") }));
 }
 
 export function searchKyomoji(query?: string): EmojiMatch[] {
-  return search(kyomojiTable, query, (key, className) => ({ name: emojiName(key), className }));
+  return search(kyomojiTable(), query, (key, className) => ({ name: emojiName(key), className }));
 }

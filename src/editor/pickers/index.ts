@@ -3,6 +3,7 @@ import type { PickerServices } from "../core/toolbar-contract";
 import { createEmojiPlugin } from "./emoji-plugin";
 import { getEmojiShortcutTable, getKyomojiTable, getUnicodeEmojiTable } from "./emoji-search";
 import { mentionsPlugin } from "./mention-plugin";
+import { emojiKeyDelimiter } from "./tables/table-rows";
 
 export const pickerServices: PickerServices = {
   mentionsPlugin: (settings, editor) => mentionsPlugin(settings, editor as never),
@@ -10,6 +11,7 @@ export const pickerServices: PickerServices = {
   getUnicodeEmojiTable,
   getEmojiShortcutTable,
   getKyomojiTable,
+  emojiKeyDelimiter,
 };
 
 export { createEmojiPlugin, mentionsPlugin, getUnicodeEmojiTable, getEmojiShortcutTable, getKyomojiTable };

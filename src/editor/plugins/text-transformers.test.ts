@@ -39,3 +39,36 @@ describe("the emoji rewrite keeps what it does not change", () => {
     expect(out.child(1).textContent).toBe("hi \u{1f604}");
   });
 });
+
+describe("the emoji rewrite reads the Unicode and picture tables only for a word that may be one of their keys", () => {
+  const reads: string[] = [];
+  const services = (emojiKeyDelimiter?: string) => ({
+    createMenubar: () => {
+      throw new Error("no toolbar in these tests");
+    },
+    getUnicodeEmojiTable: () => (reads.push("unicode"), getUnicodeEmojiTable()),
+    getEmojiShortcutTable,
+    getKyomojiTable: () => (reads.push("pictures"), getKyomojiTable()),
+    ...(emojiKeyDelimiter === undefined ? {} : { emojiKeyDelimiter }),
+  });
+  const rewrite = (text: string, emojiKeyDelimiter?: string) => {
+    setToolbarServices(services(emojiKeyDelimiter));
+    reads.length = 0;
+    const content = doc.create(null, [para(text)]).content;
+    return { out: createFragmentTransformer(schema, "emoji", {}).serializeFragment(content).toJSON(), reads: [...reads] };
+  };
+
+  it.each([
+    ["at 10:30 - see (a)x, a well-known name", false],
+    ["plain words only", false],
+    ["hi :) there", true],
+    ["a :smile: b", true],
+    ["a :no-such-emoji: b", true],
+  ])("%j: the same rewrite as with the tables read at once", (text, tablesRead) => {
+    const atOnce = rewrite(text);
+    expect(atOnce.reads).toContain("unicode");
+    const onDemand = rewrite(text, ":");
+    expect(onDemand.out).toEqual(atOnce.out);
+    expect(onDemand.reads).toEqual(tablesRead ? ["unicode", "pictures"] : []);
+  });
+});

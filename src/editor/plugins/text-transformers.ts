@@ -159,6 +159,35 @@ function emojiTables() {
   return { unicode: services?.getUnicodeEmojiTable?.(), shortcuts: services?.getEmojiShortcutTable?.(), pictures: services?.getKyomojiTable?.() };
 }
 
+/**
+ * The emoji tables as a transformer reads them. When every key of the Unicode and picture tables is
+ * known to begin and end with one character, those two are read only for a word that does (the
+ * first such word is rare), and they stand in the word test as that character alone.
+ */
+function lazyEmojiTables() {
+  const services = getPickerServices();
+  const delimiter = services?.emojiKeyDelimiter;
+  if (!services || typeof delimiter !== "string" || delimiter.length !== 1) return undefined;
+  let keyed: { unicode: unknown; pictures: unknown } | undefined;
+  return {
+    shortcuts: services.getEmojiShortcutTable?.(),
+    hasKeyedTables: Boolean(services.getUnicodeEmojiTable || services.getKyomojiTable),
+    mayBeKey: (key: string) => key.length > 2 && key.startsWith(delimiter) && key.endsWith(delimiter),
+    keyed: () => (keyed ??= { unicode: services.getUnicodeEmojiTable?.(), pictures: services.getKyomojiTable?.() }),
+    standIn: delimiterStandIn(delimiter),
+    // The rewrites kept depend on the tables, which the getters stand for.
+    identity: [services.getUnicodeEmojiTable, services.getKyomojiTable],
+  };
+}
+
+const standIns = new Map<string, Readonly<Record<string, true>>>();
+/** A frozen table whose one key gives the word test the delimiter, as the keyed tables give it. */
+function delimiterStandIn(delimiter: string): Readonly<Record<string, true>> {
+  let standIn = standIns.get(delimiter);
+  if (!standIn) standIns.set(delimiter, (standIn = Object.freeze({ [delimiter + delimiter]: true as const })));
+  return standIn;
+}
+
 const kyomojiSetting = (settings: unknown): boolean =>
   Boolean(settings && typeof settings === "object" && (settings as { hasKyomoji?: unknown }).hasKyomoji);
 
@@ -168,9 +197,16 @@ const keptRewrites = new WeakMap<Schema, { inputs: unknown[]; rewritten: WeakMap
 
 /** The rewrites kept for these inputs; nothing while some table may still change. */
 function emojiRewrites(schema: Schema, settings: unknown): WeakMap<PMNode, PMNode> | undefined {
-  const { unicode, shortcuts, pictures } = emojiTables();
-  const tables = [unicode, shortcuts, pictures];
-  if (!tables.every((table) => table === undefined || Object.isFrozen(table))) return undefined;
+  const lazy = lazyEmojiTables();
+  let tables: unknown[];
+  if (lazy) {
+    if (!(lazy.shortcuts === undefined || Object.isFrozen(lazy.shortcuts))) return undefined;
+    tables = [lazy.shortcuts, ...lazy.identity];
+  } else {
+    const { unicode, shortcuts, pictures } = emojiTables();
+    tables = [unicode, shortcuts, pictures];
+    if (!tables.every((table) => table === undefined || Object.isFrozen(table))) return undefined;
+  }
   const inputs = [kyomojiSetting(settings), ...tables];
   const kept = keptRewrites.get(schema);
   if (kept && kept.inputs.every((input, index) => input === inputs[index])) return kept.rewritten;
@@ -180,19 +216,25 @@ function emojiRewrites(schema: Schema, settings: unknown): WeakMap<PMNode, PMNod
 }
 
 function emojiTextTransformer(schema: Schema, settings: unknown) {
-  const { unicode, shortcuts, pictures } = emojiTables();
+  const lazy = lazyEmojiTables();
+  const eager = lazy ? undefined : emojiTables();
+  const shortcuts = lazy ? lazy.shortcuts : eager!.shortcuts;
+  const hasTables = lazy ? lazy.hasKeyedTables : Boolean(eager!.unicode || eager!.pictures);
   const hasKyomoji = kyomojiSetting(settings);
   let mayHold: RegExp | null | undefined;
   const emojiOf = (word: string): PMNode | undefined => {
     const key = own(shortcuts, word) ? String(shortcuts![word]) : word;
-    if (own(unicode, key) && Array.isArray(unicode![key])) return schema.text(unicode![key].map(characterOf).join(""));
+    if (lazy && !lazy.mayBeKey(key)) return undefined;
+    const { unicode, pictures } = (lazy ? lazy.keyed() : eager!) as { unicode?: Record<string, unknown>; pictures?: Record<string, unknown> };
+    const references = own(unicode, key) ? unicode![key] : undefined;
+    if (Array.isArray(references)) return schema.text(references.map(characterOf).join(""));
     if (hasKyomoji && own(pictures, key) && schema.nodes.emoji) return schema.nodes.emoji.create({ emojiName: key.replace(/^:|:$/g, "") });
     return undefined;
   };
   return (node: PMNode): PMNode[] => {
-    if (!unicode && !pictures) return [node];
+    if (!hasTables) return [node];
     const text = node.text ?? "";
-    if (mayHold === undefined) mayHold = emojiWordTest([unicode, pictures, shortcuts]);
+    if (mayHold === undefined) mayHold = emojiWordTest(lazy ? [lazy.standIn, shortcuts] : [eager!.unicode, eager!.pictures, shortcuts]);
     if (mayHold && !mayHold.test(text)) return [node];
     const words = text.split(" ");
     const emojis = words.map(emojiOf);

@@ -1,8 +1,8 @@
 // The picture emoji set, in its fixed order. The pictures come from the host page's stylesheet,
-// which styles each row's class.
-import { kyomojiTableFrom } from "./table-rows";
+// which styles each row's class. Built on first use, as the Unicode set.
+import { builtOnFirstUse, kyomojiTableFrom } from "./table-rows";
 
-export const kyomojiTable = kyomojiTableFrom([
+export const kyomojiTable = builtOnFirstUse(() => kyomojiTableFrom([
   "smile", "happy", "joy", "grinning", "cool", "love", "curious", "awe", "thinking", "search",
   "idea", "wink", "razz", "relaxed", "peace", "yummy", "yuck", "sad", "blush", "upset",
   "anxious", "worry", "stressed-out", "angry", "tensed", "tired", "bored", "sleepy", "jealous", "evil",
@@ -22,4 +22,4 @@ export const kyomojiTable = kyomojiTableFrom([
   "security", "calendar", "processor", "laptop", "server", "garden", "playground", "home", "office", "library",
   "auditorium", "store", "mail-room", "pharmacy", "task", "report", "gym", "americas", "europe-africa", "asia-pacific",
   "hi",
-]);
+]));

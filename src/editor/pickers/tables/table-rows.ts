@@ -1,8 +1,17 @@
-// The emoji tables are kept as compact rows and built once when the library loads; the built tables
-// are frozen, so every editor and both searches share one instance that nothing can change.
+// The emoji tables are kept as compact rows and built once; the built tables are frozen, so every
+// editor and both searches share one instance that nothing can change.
+
+/** The table on the first call, the same one on every later call. */
+export function builtOnFirstUse<Table>(build: () => Table): () => Table {
+  let table: Table | undefined;
+  return () => (table ??= build());
+}
+
+/** What every key of the Unicode and picture sets begins and ends with. */
+export const emojiKeyDelimiter = ":";
 
 /** Key of an emoji name: the name between colons. */
-export const emojiKey = (name: string): string => ":" + name + ":";
+export const emojiKey = (name: string): string => emojiKeyDelimiter + name + emojiKeyDelimiter;
 
 /** The name of a key: the key without its first and last character. */
 export const emojiName = (key: string): string => key.slice(1, -1);

@@ -1,8 +1,9 @@
 // The Unicode emoji set, in its fixed order: each row is a name and its code points in hexadecimal,
-// "+" between the points of a sequence. Names are kept as they have always been spelled.
-import { unicodeTableFrom } from "./table-rows";
+// "+" between the points of a sequence. Names are kept as they have always been spelled. Built on
+// first use: most editors never look a name up.
+import { builtOnFirstUse, unicodeTableFrom } from "./table-rows";
 
-export const unicodeEmojiTable = unicodeTableFrom([
+export const unicodeEmojiTable = builtOnFirstUse(() => unicodeTableFrom([
   "grinning 1f600", "grin 1f601", "joy 1f602", "smiley 1f603", "smile 1f604", "sweat-smile 1f605",
   "laughing 1f606", "wink 1f609", "blush 1f60a", "yum 1f60b", "sunglasses 1f60e", "heart-eyes 1f60d",
   "kissing-heart 1f618", "kissing 1f617", "kissing-smiling-eyes 1f619", "kissing-closed-eyes 1f61a", "slight-smile 1f642", "hug 1f917",
@@ -101,4 +102,4 @@ export const unicodeEmojiTable = unicodeTableFrom([
   "five-o-clock 1f554", "five-thirty 1f560", "six-o-clock 1f555", "six-thirty 1f561", "seven-o-clock 1f556", "seven-thirty 1f562",
   "eight-o-clock 1f557", "eight-thirty 1f563", "nine-o-clock 1f558", "nine-thirty 1f564", "ten-o-clock 1f559", "ten-thirty 1f565",
   "eleven-o-clock 1f55a", "eleven-thirty 1f566", "keep-quiet 1f92b", "victory 270c", "coffee-cup 2615",
-]);
+]));
