@@ -106,12 +106,7 @@ export class ComponentEvents extends ComponentData {
     event.type = (this.name + eventName).toLowerCase();
     event.originalTarget = event.target;
     event.target = target;
-    if (source) {
-      for (const field in source) {
-        const value = (source as unknown as Record<string, unknown>)[field];
-        if (!(field in event) && typeof value !== "function") event[field] = value;
-      }
-    }
+    if (source) copySourceFields(event, source);
     event.detail = detail;
     $rteKyc(node).trigger(event);
 
@@ -157,6 +152,14 @@ export class ComponentEvents extends ComponentData {
       });
     }
     return text;
+  }
+}
+
+/** The source event's own data fields the wrapper does not already have. */
+function copySourceFields(event: DOMEvent, source: Event | DOMEvent): void {
+  for (const field in source) {
+    const value = (source as unknown as Record<string, unknown>)[field];
+    if (!(field in event) && typeof value !== "function") event[field] = value;
   }
 }
 

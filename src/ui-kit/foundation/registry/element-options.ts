@@ -89,13 +89,7 @@ export function createElementOptions(kit: Kit) {
           const key = optionName(name);
           record[key] = options._normalizeValue(key, dataset[name], Class);
         }
-      } else {
-        for (const attribute of Array.from(node.attributes)) {
-          if (!attribute.name.startsWith("data-")) continue;
-          const key = attributeOptionName(attribute.name.slice(5));
-          record[key] = options._normalizeValue(key, attribute.value === "" ? "true" : attribute.value, Class);
-        }
-      }
+      } else readDataAttributes(node, record, Class);
       store[cacheKey] = record;
       return record;
     },
@@ -121,5 +115,13 @@ export function createElementOptions(kit: Kit) {
       return $.extend(true, {}, record?.DEFAULTS, elementOptions, codeOptions);
     },
   };
+  /** Where elements give no dataset, the "data-" attributes themselves; a bare one is true. */
+  function readDataAttributes(node: Element, record: ComponentOptions, Class?: RegistrableClass): void {
+    for (const attribute of Array.from(node.attributes)) {
+      if (!attribute.name.startsWith("data-")) continue;
+      const key = attributeOptionName(attribute.name.slice(5));
+      record[key] = options._normalizeValue(key, attribute.value === "" ? "true" : attribute.value, Class);
+    }
+  }
   return { ...options, getOpts: options._getOpts };
 }
