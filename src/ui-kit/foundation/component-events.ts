@@ -145,14 +145,17 @@ export class ComponentEvents extends ComponentData {
       }
     }
     if (isMissing(found)) return undefined;
-    let text = String(found);
-    if (Array.isArray(args)) {
-      args.forEach((arg, index) => {
-        text = text.replace(`{${index}}`, () => String(arg));
-      });
-    }
-    return text;
+    return Array.isArray(args) ? fillPlaces(String(found), args) : String(found);
   }
+}
+
+/** "{i}" replaced once by the i-th argument. */
+function fillPlaces(text: string, args: readonly unknown[]): string {
+  let filled = text;
+  args.forEach((arg, index) => {
+    filled = filled.replace(`{${index}}`, () => String(arg));
+  });
+  return filled;
 }
 
 /** The source event's own data fields the wrapper does not already have. */
