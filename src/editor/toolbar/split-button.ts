@@ -13,17 +13,20 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => "-" + letter.
 export function menuItemOf(option: MenuItemOption, contentType: unknown): Record<string, unknown> {
   const item: Record<string, unknown> = { id: option.id, label: option.name, checked: option.selected, size: "mini", contentType };
   const extra = option.menuOptions;
-  if (extra && typeof extra === "object") {
-    for (const key of Object.keys(extra)) {
-      Object.defineProperty(item, key, { value: extra[key], writable: true, enumerable: true, configurable: true });
-    }
-  }
+  if (extra && typeof extra === "object") addMenuOptions(item, extra);
   for (const field of ["innerHTML", "kyinnerHTML"]) {
     if (typeof item[field] === "string") item[field] = sanitizeStandard(item[field] as string);
   }
   if (option.isSVGIcon) item.SVGIconId = option.icon;
   else item.iconClassName = (option.icon ?? "") + " rte-font-icon-color";
   return item;
+}
+
+/** An option's own menu fields, laid on as data (a "__proto__" key stays a field). */
+function addMenuOptions(item: Record<string, unknown>, extra: Record<string, unknown>): void {
+  for (const key of Object.keys(extra)) {
+    Object.defineProperty(item, key, { value: extra[key], writable: true, enumerable: true, configurable: true });
+  }
 }
 
 export class ToolbarSplitButton implements ItemWidget {

@@ -106,12 +106,7 @@ export class ComponentEvents extends ComponentData {
     event.type = (this.name + eventName).toLowerCase();
     event.originalTarget = event.target;
     event.target = target;
-    if (source) {
-      for (const field in source) {
-        const value = (source as unknown as Record<string, unknown>)[field];
-        if (!(field in event) && typeof value !== "function") event[field] = value;
-      }
-    }
+    if (source) copySourceFields(event, source);
     event.detail = detail;
     $rteKyc(node).trigger(event);
 
@@ -150,13 +145,24 @@ export class ComponentEvents extends ComponentData {
       }
     }
     if (isMissing(found)) return undefined;
-    let text = String(found);
-    if (Array.isArray(args)) {
-      args.forEach((arg, index) => {
-        text = text.replace(`{${index}}`, () => String(arg));
-      });
-    }
-    return text;
+    return Array.isArray(args) ? fillPlaces(String(found), args) : String(found);
+  }
+}
+
+/** "{i}" replaced once by the i-th argument. */
+function fillPlaces(text: string, args: readonly unknown[]): string {
+  let filled = text;
+  args.forEach((arg, index) => {
+    filled = filled.replace(`{${index}}`, () => String(arg));
+  });
+  return filled;
+}
+
+/** The source event's own data fields the wrapper does not already have. */
+function copySourceFields(event: DOMEvent, source: Event | DOMEvent): void {
+  for (const field in source) {
+    const value = (source as unknown as Record<string, unknown>)[field];
+    if (!(field in event) && typeof value !== "function") event[field] = value;
   }
 }
 

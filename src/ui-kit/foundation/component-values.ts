@@ -31,8 +31,13 @@ export function valueAtPath(record: unknown, path: unknown): unknown {
 export function writeAtPath(record: unknown, path: unknown, value: unknown): void {
   if (typeof path !== "string" || typeof record !== "object" || record === null) return;
   const segments = pathSegments(path);
+  if (segments.length > 1) return writeNested(record as Record<string, unknown>, segments, value);
+  if (!unsafeSegments.has(segments[0])) (record as Record<string, unknown>)[segments[0]] = value;
+}
+
+function writeNested(record: Record<string, unknown>, segments: string[], value: unknown): void {
   if (segments.some((segment) => unsafeSegments.has(segment))) return;
-  let level = record as Record<string, unknown>;
+  let level = record;
   for (const segment of segments.slice(0, -1)) {
     let next = ownValue(level, segment);
     if (isMissing(next)) level[segment] = next = {};

@@ -266,16 +266,19 @@ export class CoreComponent extends ComponentEvents implements ComponentHooks {
     };
     const into = this._kit._render(data, recordName, name, target, data.differentAppend, flags);
     if (data.kyElement && into) this.container = $rteKyc(into);
-    if (isRecord(data.attrs)) {
-      let holder: SelectorInput | undefined;
-      if (isTrue(data.alwaysSetAttrs)) holder = this.getElement();
-      else if (target) holder = target;
-      else if (this._useParent || !this.container) holder = this.element;
-      if (holder) $rteKyc(holder).attr(data.attrs);
-    }
+    if (isRecord(data.attrs)) this._setRenderAttrs(data, target);
     if (!this._data.rendered) this._postRender(this.getElement(), this._opts);
     this._postEachRender(this.getElement(), data);
     return into;
+  }
+
+  /** The render data's attributes on the outer element, the target, or the element. */
+  _setRenderAttrs(data: RenderData, target: SelectorInput | undefined): void {
+    let holder: SelectorInput | undefined;
+    if (isTrue(data.alwaysSetAttrs)) holder = this.getElement();
+    else if (target) holder = target;
+    else if (this._useParent || !this.container) holder = this.element;
+    if (holder) $rteKyc(holder).attr(data.attrs as Record<string, unknown>);
   }
 
   /** Changes one option; the hook stores the component's own options, the base the common ones. */

@@ -19,6 +19,10 @@ export function safeMarkup(markup: unknown, clean: MarkupCleaner, document: Docu
   // Without "<" no element can form, so encoded text and entities pass as they are.
   if (!text.includes("<")) return text;
   if (!/<use[\s>/]/i.test(text)) return clean(text);
+  return cleanKeepingIcons(text, clean, document);
+}
+
+function cleanKeepingIcons(text: string, clean: MarkupCleaner, document: Document): string {
   const before = document.createElement("template");
   before.innerHTML = text;
   for (const use of Array.from(before.content.querySelectorAll("use"))) {

@@ -153,33 +153,36 @@ export class SelectData extends CoreComponent {
 
   /** Every record: id, label and value as strings, group inheritance, `selectable`. */
   _normalise(entry: unknown, group: OptionData | undefined): OptionData {
-    const record: OptionData = isRecord(entry) ? (entry as OptionData) : { label: isMissing(entry) ? "" : String(entry) };
-    if (!isRecord(entry)) {
-      // A plain value is a record whose label is that text.
-      const text = record.label;
-      delete record.label;
-      this._setField(record, "label", text);
-    }
+    const record: OptionData = isRecord(entry) ? (entry as OptionData) : this._plainRecord(entry);
     const label = this._field(record, "label");
     this._setField(record, "label", isMissing(label) ? "" : String(label));
     const value = this._field(record, "value");
     this._setField(record, "value", isMissing(value) ? String(this._field(record, "label")) : String(value));
     if (record.isHeader === true || record.isFooter === true) record.custom = true;
-    if (group) {
-      record.groupName = this._field(group, "value");
-      if (group.hidden === true) record.hidden = true;
-      if (group.disabled === true) record.disabled = true;
-    }
+    if (group) this._inheritGroup(record, group);
     const members = this._field(record, "options");
     if (Array.isArray(members) || record.isOptGroup === true) {
-      const list = Array.isArray(members) ? members : [];
-      this._setField(record, "options", list.map((member) => this._normalise(member, record)));
+      this._setField(record, "options", (Array.isArray(members) ? members : []).map((member) => this._normalise(member, record)));
     }
-    if (isMissing(this._field(record, "kyitemid")) || this._field(record, "kyitemid") === "") this._setField(record, "kyitemid", this._optionId(record));
+    const id = this._field(record, "kyitemid");
+    if (isMissing(id) || id === "") this._setField(record, "kyitemid", this._optionId(record));
     record.selectable = !(record.isOptGroup === true || record.separator === true || record.isHeader === true || record.isFooter === true || Array.isArray(this._field(record, "options")));
     if (isMissing(record.title) && String(this._opts.contentType ?? "").includes("image")) record.title = this._field(record, "label");
     record.selected = record.selected === true;
     return record;
+  }
+
+  /** A plain value is a record whose label is that text. */
+  _plainRecord(entry: unknown): OptionData {
+    const record: OptionData = {};
+    this._setField(record, "label", isMissing(entry) ? "" : String(entry));
+    return record;
+  }
+
+  _inheritGroup(record: OptionData, group: OptionData): void {
+    record.groupName = this._field(group, "value");
+    if (group.hidden === true) record.hidden = true;
+    if (group.disabled === true) record.disabled = true;
   }
 
   // ---- finding options

@@ -391,31 +391,24 @@ export class KyMenuItems extends MenuRecords {
     const found: Element[] = [];
     if (!Array.isArray(list)) return $rteKyc();
     const keeps = !isTrue(this._opts.allowReplace);
-    const layouts = this._templates;
+    const havingAttrs = this._itemsHavingAttrs;
     for (const record of list as MenuItem[]) {
       const node = this._getById(record.id)[0];
       if (!isElement(node)) continue;
       found.push(node);
       if (keeps) {
-        if (withLayouts && !record.isSeparator) {
-          const layout = typeof record.layoutName === "string" && Object.hasOwn(layouts, record.layoutName) ? layouts[record.layoutName] : layouts.defaultLayout;
-          this._kit.TemplateEngine.renderView(layout(record), node);
-        }
+        if (withLayouts && !record.isSeparator) this._renderItemLayout(record, node);
         node.setAttribute("class", text(record.className));
       }
-      if (!this._itemsHavingAttrs.includes(text(record.id))) continue;
-      const attrs = { ...(record.attrs ?? {}) };
-      if (Object.hasOwn(attrs, "class")) {
-        node.setAttribute("class", text(attrs.class));
-        delete attrs.class;
-      }
-      for (const [name, value] of Object.entries(attrs)) {
-        if (value === null || value === undefined) node.removeAttribute(name);
-        else node.setAttribute(name, String(value));
-      }
-      (node as Element & { checked?: boolean }).checked = isTrue(record.checked);
+      if (havingAttrs.length && havingAttrs.includes(text(record.id))) writeItemAttrs(record, node);
     }
     return $rteKyc(found);
+  }
+
+  _renderItemLayout(record: MenuItem, node: Element): void {
+    const layouts = this._templates;
+    const layout = typeof record.layoutName === "string" && Object.hasOwn(layouts, record.layoutName) ? layouts[record.layoutName] : layouts.defaultLayout;
+    this._kit.TemplateEngine.renderView(layout(record), node);
   }
 
   /** Every item record of the three lists, header first. */
@@ -468,4 +461,18 @@ export class KyMenuItems extends MenuRecords {
       this._labelList.push({ text: label, itemId: node.id });
     }
   }
+}
+
+/** An item's own attributes (its class among them) and its checked state, on its element. */
+function writeItemAttrs(record: MenuItem, node: Element): void {
+  const attrs = { ...(record.attrs ?? {}) };
+  if (Object.hasOwn(attrs, "class")) {
+    node.setAttribute("class", text(attrs.class));
+    delete attrs.class;
+  }
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value === null || value === undefined) node.removeAttribute(name);
+    else node.setAttribute(name, String(value));
+  }
+  (node as Element & { checked?: boolean }).checked = isTrue(record.checked);
 }

@@ -11,19 +11,24 @@ function writeAttribute(element: Element, name: string, value: unknown): void {
   } else element.setAttribute(name, String(value));
 }
 
+function writeAttributes(set: $KyCDOMUtil, values: Record<string, unknown>): $KyCDOMUtil {
+  for (const node of set.toArray()) {
+    if (!isElement(node)) continue;
+    for (const key of Object.keys(values)) writeAttribute(node, key, values[key]);
+  }
+  return set;
+}
+
 function attr(this: $KyCDOMUtil, name: string): string | undefined | $KyCDOMUtil;
 function attr(this: $KyCDOMUtil, name: string, value: unknown): $KyCDOMUtil;
 function attr(this: $KyCDOMUtil, values: Record<string, unknown>): $KyCDOMUtil;
 function attr(this: $KyCDOMUtil, name: string | Record<string, unknown>, ...value: unknown[]): unknown {
-  if (isRecord(name)) {
-    for (const node of this.toArray()) {
-      if (!isElement(node)) continue;
-      for (const key of Object.keys(name)) writeAttribute(node, key, name[key]);
-    }
-    return this;
-  }
+  if (isRecord(name)) return writeAttributes(this, name);
   if (value.length) {
-    for (const node of this.toArray()) if (isElement(node)) writeAttribute(node, name, value[0]);
+    for (let index = 0; index < this.length; index++) {
+      const node = this[index];
+      if (isElement(node)) writeAttribute(node, name, value[0]);
+    }
     return this;
   }
   if (!this.length) return this;

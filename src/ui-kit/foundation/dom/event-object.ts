@@ -31,12 +31,7 @@ export class DOMEvent {
   constructor(source?: string | EventSource | null, record?: Record<string, unknown>) {
     if (typeof source === "string") {
       this.type = source;
-      if (isRecord(record)) {
-        for (const key of Object.keys(record)) {
-          // Defined rather than assigned: a key such as "__proto__" stays an ordinary field.
-          Object.defineProperty(this, key, { value: record[key], writable: true, enumerable: true, configurable: true });
-        }
-      }
+      if (isRecord(record)) defineFields(this, record);
       return;
     }
     if (!source) return;
@@ -75,6 +70,13 @@ export class DOMEvent {
     this.#immediatePropagationStopped = true;
     this.originalEvent?.stopImmediatePropagation();
     this.stopPropagation();
+  }
+}
+
+function defineFields(event: DOMEvent, record: Record<string, unknown>): void {
+  for (const key of Object.keys(record)) {
+    // Defined rather than assigned: a key such as "__proto__" stays an ordinary field.
+    Object.defineProperty(event, key, { value: record[key], writable: true, enumerable: true, configurable: true });
   }
 }
 

@@ -114,32 +114,36 @@ function unbindName(registry: EventRegistry, fullName: string): void {
 }
 
 function bind(set: $KyCDOMUtil, args: unknown[], execOnce: boolean): $KyCDOMUtil {
-  const [types, ...rest] = args;
-  const handler = rest[rest.length - 1];
+  const count = args.length;
+  const types = args[0];
+  const handler = args[count - 1];
   if (typeof types !== "string" || typeof handler !== "function") return set;
-  const delegate = rest.length >= 2 && typeof rest[0] === "string" && rest[0] ? rest[0] : null;
-  const data = rest.length >= 3 ? rest[1] : undefined;
+  const delegate = count >= 3 && typeof args[1] === "string" && args[1] ? args[1] : null;
   const names = types.trim().split(" ").filter(Boolean);
-  for (const node of set.toArray()) {
+  for (let index = 0; index < set.length; index++) {
+    const node = set[index];
     if (!canListen(node)) continue;
     const registry = registryOf(node);
     for (const fullName of names) {
-      let list = registry.kyevents.get(fullName);
-      if (!list) {
-        list = [];
-        registry.kyevents.set(fullName, list);
-        const dispatcher = makeDispatcher(node, registry, fullName);
-        registry.dispatchers.set(fullName, dispatcher);
-        const type = listenedType(fullName);
-        const setup = special[type]?.setup;
-        if (!setup || setup.call(node, data, namespaceOf(fullName), dispatcher) === false) {
-          node.addEventListener(type, dispatcher);
-        }
-      }
+      const list = registry.kyevents.get(fullName) ?? listen(node, registry, fullName, count >= 4 ? args[2] : undefined);
       list.push({ handler: handler as EventHandler, delegate, execOnce });
     }
   }
   return set;
+}
+
+/** The first binding of a full name: its record list and the one platform listener behind it. */
+function listen(node: EventTarget, registry: EventRegistry, fullName: string, data: unknown): HandlerRecord[] {
+  const list: HandlerRecord[] = [];
+  registry.kyevents.set(fullName, list);
+  const dispatcher = makeDispatcher(node, registry, fullName);
+  registry.dispatchers.set(fullName, dispatcher);
+  const type = listenedType(fullName);
+  const setup = special[type]?.setup;
+  if (!setup || setup.call(node, data, namespaceOf(fullName), dispatcher) === false) {
+    node.addEventListener(type, dispatcher);
+  }
+  return list;
 }
 
 function on(this: $KyCDOMUtil, types: string, handler: EventHandler): $KyCDOMUtil;
@@ -159,22 +163,39 @@ function one(this: $KyCDOMUtil, ...args: unknown[]): $KyCDOMUtil {
 /** Unbinds every name, the names whose last namespace is `names` (".ns"), or the full names listed. */
 function off(this: $KyCDOMUtil, names?: string): $KyCDOMUtil {
   const text = typeof names === "string" ? names.trim() : "";
-  for (const node of this.toArray()) {
-    const registry = registries.get(node);
-    if (!registry) continue;
-    let doomed: string[];
-    const bound = [...registry.kyevents.keys()];
-    if (!text) doomed = bound;
-    else if (text.startsWith(".")) {
-      doomed = bound.filter((name) => name.includes(".") && name.slice(name.lastIndexOf(".")) === text);
-    } else doomed = text.split(" ").filter((name) => registry.kyevents.has(name));
-    for (const name of doomed) unbindName(registry, name);
+  for (let index = 0; index < this.length; index++) {
+    const registry = registries.get(this[index]!);
+    if (registry) unbindNames(registry, text);
   }
   return this;
 }
 
+function unbindNames(registry: EventRegistry, text: string): void {
+  let doomed: string[];
+  const bound = [...registry.kyevents.keys()];
+  if (!text) doomed = bound;
+  else if (text.startsWith(".")) {
+    doomed = bound.filter((name) => name.includes(".") && name.slice(name.lastIndexOf(".")) === text);
+  } else doomed = text.split(" ").filter((name) => registry.kyevents.has(name));
+  for (const name of doomed) unbindName(registry, name);
+}
+
 /** Handler arguments or a detail record, as `trigger` takes them. */
 export type TriggerData = unknown[] | Record<string, unknown>;
+
+/** The fields a triggered event of these types carries over from the wrapper it was sent with. */
+const keyFields = ["which", "keyCode", "code", "key"] as const;
+const pointerFields = ["pageX", "pageY"] as const;
+const triggeredFields: Readonly<Record<string, readonly string[]>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, readonly string[]>, {
+    keydown: keyFields,
+    keypress: keyFields,
+    keyup: keyFields,
+    mousemove: pointerFields,
+    mouseup: pointerFields,
+    mousedown: pointerFields,
+  }),
+);
 
 function triggerOn(node: SetEntry, event: string | DOMEvent, data?: TriggerData | unknown): void {
   const given = event instanceof DOMEvent ? event : undefined;
@@ -188,31 +209,16 @@ function triggerOn(node: SetEntry, event: string | DOMEvent, data?: TriggerData 
   detail.fromTrigger = true;
   detail.isTriggered = true;
   const type = String(given ? given.type ?? "" : event);
-  const baseType = type.split(".")[0];
+  const point = type.indexOf(".");
+  const baseType = point < 0 ? type : type.slice(0, point);
 
   const sentAs = triggeredAs[baseType];
-  if (sentAs) {
-    if (given) given.type = sentAs;
-    triggerOn(node, given ?? sentAs, data);
-    // Focus and blur are then done for real, so the platform sends its own focus events too.
-    if (baseType === "focus") (node as HTMLElement).focus?.();
-    if (baseType === "blur") (node as HTMLElement).blur?.();
-    return;
-  }
+  if (sentAs) return triggerAs(node, given, sentAs, baseType, data);
 
   const view = (node as Node).ownerDocument?.defaultView ?? window;
   const platformEvent = new view.CustomEvent(baseType, { bubbles: true, cancelable: true, detail });
-  const extra: Record<string, unknown> = {};
-  if (baseType === "keydown" || baseType === "keypress" || baseType === "keyup") {
-    Object.assign(extra, { which: given?.which, keyCode: given?.keyCode, code: given?.code ?? given?.keyCode, key: given?.key });
-  }
-  if (baseType === "mousemove" || baseType === "mouseup" || baseType === "mousedown") {
-    Object.assign(extra, { pageX: given?.pageX, pageY: given?.pageY });
-  }
-  if (given?.originalEvent) extra.originalEvent = given.originalEvent;
-  for (const key of Object.keys(extra)) {
-    Object.defineProperty(platformEvent, key, { value: extra[key], configurable: true, enumerable: true });
-  }
+  const fields = triggeredFields[baseType];
+  if (fields || given?.originalEvent) defineTriggeredFields(platformEvent, given, fields);
   let target: unknown = given?.target ?? node;
   if (target instanceof $KyCDOMUtil) target = target[0];
   if (!canListen(target)) return;
@@ -226,9 +232,27 @@ function triggerOn(node: SetEntry, event: string | DOMEvent, data?: TriggerData 
   }
 }
 
+function triggerAs(node: SetEntry, given: DOMEvent | undefined, sentAs: string, baseType: string, data: unknown): void {
+  if (given) given.type = sentAs;
+  triggerOn(node, given ?? sentAs, data);
+  // Focus and blur are then done for real, so the platform sends its own focus events too.
+  if (baseType === "focus") (node as HTMLElement).focus?.();
+  if (baseType === "blur") (node as HTMLElement).blur?.();
+}
+
+function defineTriggeredFields(platformEvent: Event, given: DOMEvent | undefined, fields: readonly string[] | undefined): void {
+  const extra: Record<string, unknown> = {};
+  if (fields === keyFields) Object.assign(extra, { which: given?.which, keyCode: given?.keyCode, code: given?.code ?? given?.keyCode, key: given?.key });
+  else if (fields === pointerFields) Object.assign(extra, { pageX: given?.pageX, pageY: given?.pageY });
+  if (given?.originalEvent) extra.originalEvent = given.originalEvent;
+  for (const key of Object.keys(extra)) {
+    Object.defineProperty(platformEvent, key, { value: extra[key], configurable: true, enumerable: true });
+  }
+}
+
 /** Sends a bubbling, cancelable event of the type (namespaces ignored) to every node of the set. */
 function trigger(this: $KyCDOMUtil, event: string | DOMEvent, data?: TriggerData | unknown): $KyCDOMUtil {
-  for (const node of this.toArray()) triggerOn(node, event, data);
+  for (let index = 0; index < this.length; index++) triggerOn(this[index]!, event, data);
   return this;
 }
 

@@ -18,15 +18,23 @@ function writeStyle(style: CSSStyleDeclaration, name: string, value: unknown): v
   (style as unknown as Record<string, unknown>)[property] = text === null || text === undefined ? "" : String(text);
 }
 
+function writeStyles(set: $KyCDOMUtil, entries: [string, unknown][]): $KyCDOMUtil {
+  for (const node of set.toArray()) {
+    if (!isHTMLLike(node)) continue;
+    for (const [key, entry] of entries) writeStyle(node.style, key, entry);
+  }
+  return set;
+}
+
 function css(this: $KyCDOMUtil, name: string): string | undefined | $KyCDOMUtil;
 function css(this: $KyCDOMUtil, name: string, value: unknown): $KyCDOMUtil;
 function css(this: $KyCDOMUtil, values: Record<string, unknown>): $KyCDOMUtil;
 function css(this: $KyCDOMUtil, name: string | Record<string, unknown>, ...value: unknown[]): unknown {
-  const entries = isRecord(name) ? Object.entries(name) : value.length ? [[name, value[0]] as const] : undefined;
-  if (entries) {
-    for (const node of this.toArray()) {
-      if (!isHTMLLike(node)) continue;
-      for (const [key, entry] of entries) writeStyle(node.style, key, entry);
+  if (isRecord(name)) return writeStyles(this, Object.entries(name));
+  if (value.length) {
+    for (let index = 0; index < this.length; index++) {
+      const node = this[index];
+      if (isHTMLLike(node)) writeStyle(node.style, name, value[0]);
     }
     return this;
   }

@@ -27,6 +27,17 @@ export function attributeOptionName(rest: string): string {
     .replace(/-([a-z])/gi, (_hyphen, letter: string) => letter.toUpperCase());
 }
 
+/** With "override", only the options named after the data key count, without that prefix. */
+function prefixedOptions(elementOptions: ComponentOptions, dataKey: string): ComponentOptions {
+  const prefixed: ComponentOptions = {};
+  for (const key of Object.keys(elementOptions)) {
+    if (!key.startsWith(dataKey) || key.length === dataKey.length) continue;
+    const rest = key.slice(dataKey.length);
+    prefixed[rest[0].toLowerCase() + rest.slice(1)] = elementOptions[key];
+  }
+  return prefixed;
+}
+
 export function createElementOptions(kit: Kit) {
   const $ = kit.DOMUtil;
 
@@ -89,13 +100,7 @@ export function createElementOptions(kit: Kit) {
           const key = optionName(name);
           record[key] = options._normalizeValue(key, dataset[name], Class);
         }
-      } else {
-        for (const attribute of Array.from(node.attributes)) {
-          if (!attribute.name.startsWith("data-")) continue;
-          const key = attributeOptionName(attribute.name.slice(5));
-          record[key] = options._normalizeValue(key, attribute.value === "" ? "true" : attribute.value, Class);
-        }
-      }
+      } else readDataAttributes(node, record, Class);
       store[cacheKey] = record;
       return record;
     },
@@ -109,17 +114,17 @@ export function createElementOptions(kit: Kit) {
     ): ComponentOptions {
       const record = Object.hasOwn(kit, dataKey) ? (kit[dataKey] as { DEFAULTS?: ComponentOptions } | undefined) : undefined;
       let elementOptions = options._getOpts(element, Class);
-      if (Object.hasOwn(elementOptions, "override") && isTrue(elementOptions.override)) {
-        const prefixed: ComponentOptions = {};
-        for (const key of Object.keys(elementOptions)) {
-          if (!key.startsWith(dataKey) || key.length === dataKey.length) continue;
-          const rest = key.slice(dataKey.length);
-          prefixed[rest[0].toLowerCase() + rest.slice(1)] = elementOptions[key];
-        }
-        elementOptions = prefixed;
-      }
+      if (Object.hasOwn(elementOptions, "override") && isTrue(elementOptions.override)) elementOptions = prefixedOptions(elementOptions, dataKey);
       return $.extend(true, {}, record?.DEFAULTS, elementOptions, codeOptions);
     },
   };
+  /** Where elements give no dataset, the "data-" attributes themselves; a bare one is true. */
+  function readDataAttributes(node: Element, record: ComponentOptions, Class?: RegistrableClass): void {
+    for (const attribute of Array.from(node.attributes)) {
+      if (!attribute.name.startsWith("data-")) continue;
+      const key = attributeOptionName(attribute.name.slice(5));
+      record[key] = options._normalizeValue(key, attribute.value === "" ? "true" : attribute.value, Class);
+    }
+  }
   return { ...options, getOpts: options._getOpts };
 }

@@ -43,14 +43,17 @@ export function mergedTables(Class: RegistrableClass, Parent: RegistrableClass):
   };
   const defaults = merge(tables._attrs, tables._props);
   tables._DEFAULTS = defaults;
-  if (parent.propType || own.propType) {
-    const types: Record<string, string> = {};
-    for (const key of Object.keys(defaults)) {
-      if (defaults[key] !== null && defaults[key] !== undefined) types[key] = typeName(defaults[key]);
-    }
-    tables._propType = merge(types, parent.propType, parent._propType, own.propType);
-  }
+  if (parent.propType || own.propType) tables._propType = propTypes(defaults, parent, own);
   return tables;
+}
+
+/** The type of every default that has a value, under the declared types. */
+function propTypes(defaults: Record<string, unknown>, parent: Declared, own: Declared): Record<string, unknown> {
+  const types: Record<string, string> = {};
+  for (const key of Object.keys(defaults)) {
+    if (defaults[key] !== null && defaults[key] !== undefined) types[key] = typeName(defaults[key]);
+  }
+  return merge(types, parent.propType, parent._propType, own.propType);
 }
 
 export function setMergedTables(Class: RegistrableClass, Parent: RegistrableClass): void {

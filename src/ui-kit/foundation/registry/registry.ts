@@ -101,6 +101,31 @@ export function createRegistry(kit: Kit, window: Window) {
     };
   }
 
+  /** The nodes of the component of that key already on the given main element or the id's element. */
+  function existingComponent(settings: ComponentOptions, byId: Element | null, dataKey: string): Node[] | undefined {
+    const given = $(settings.mainElement as SelectorInput)[0];
+    for (const candidate of [isElement(given) ? given : null, byId]) {
+      const existing = candidate ? instanceOn(candidate, dataKey) : undefined;
+      if (candidate && existing) return nodesOf(candidate, existing);
+    }
+    return undefined;
+  }
+
+  function writeCustomAttributes(element: Element, settings: ComponentOptions, id: string | undefined): void {
+    const attributes = isRecord(settings.customAttributes) ? settings.customAttributes : {};
+    if (id) attributes.id = id;
+    for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
+  }
+
+  function placeElement(element: Element, settings: ComponentOptions): void {
+    const appendTo = settings.appendTo ?? "body";
+    const shadowRoot = settings.shadowRoot as Node | undefined;
+    const target = $(appendTo as SelectorInput, shadowRoot)[0];
+    if (!isNode(target)) return;
+    if (isTrue(settings.insertBefore)) target.parentNode?.insertBefore(element, target);
+    else target.appendChild(element);
+  }
+
   const registry = {
     registerComponent(name: string, ...rest: [RegistrableClass] | [RegistrableClass | undefined, RegistrableClass | MemberTable]): void {
       const withParent = rest.length >= 2;
@@ -149,28 +174,13 @@ export function createRegistry(kit: Kit, window: Window) {
       const dataKey = "ky" + key;
       const id = typeof settings.id === "string" && settings.id ? settings.id : undefined;
       const byId = elementById(id);
-      const given = $(settings.mainElement as SelectorInput)[0];
-      for (const candidate of [isElement(given) ? given : null, byId]) {
-        const existing = candidate ? instanceOn(candidate, dataKey) : undefined;
-        if (candidate && existing) return nodesOf(candidate, existing);
-      }
+      const existing = existingComponent(settings, byId, dataKey);
+      if (existing) return existing;
 
       const tag = typeof settings.tagName === "string" && settings.tagName ? settings.tagName : (tagNames[dataKey] ?? "div");
       const element = byId ?? document.createElement(tag);
-      const attributes = isRecord(settings.customAttributes) ? settings.customAttributes : id ? {} : undefined;
-      if (attributes) {
-        if (id) attributes.id = id;
-        for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, String(value));
-      }
-      if (!isTrue(settings.templateRender)) {
-        const appendTo = settings.appendTo ?? "body";
-        const shadowRoot = settings.shadowRoot as Node | undefined;
-        const target = $(appendTo as SelectorInput, shadowRoot)[0];
-        if (isNode(target)) {
-          if (isTrue(settings.insertBefore)) target.parentNode?.insertBefore(element, target);
-          else target.appendChild(element);
-        }
-      }
+      if (id || isRecord(settings.customAttributes)) writeCustomAttributes(element, settings, id);
+      if (!isTrue(settings.templateRender)) placeElement(element, settings);
       if (noInit) {
         ($.data(element) as Record<string, unknown>).KyCOpts = settings;
         return element;

@@ -51,19 +51,26 @@ export class ParsedTemplate {
       if (node.nodeType === Node.ELEMENT_NODE) {
         piece = this.scanAttributes(node as Element, index, pieces, piece);
       } else if (node.nodeType === Node.COMMENT_NODE && (node as Comment).data === uniqueId) {
-        const parent = node.parentNode as Node;
-        const document = content.ownerDocument;
-        // The start comment takes the placeholder's number; a last child also needs an end comment.
-        parent.insertBefore(document.createComment(""), node);
-        this._parts.push({ type: "node", index });
-        index++;
         placeholders.push(node);
-        if (!node.nextSibling) parent.insertBefore(document.createComment(""), node);
-        else index--;
+        if (this.markNodeHole(node, index)) index++;
         piece++;
       }
     }
     for (const node of placeholders) node.parentNode?.removeChild(node);
+  }
+
+  /**
+   * The start comment before the placeholder takes its number; a last child also needs an end
+   * comment, which then counts as a node of its own (true).
+   */
+  private markNodeHole(node: Node, index: number): boolean {
+    const parent = node.parentNode as Node;
+    const document = node.ownerDocument as Document;
+    parent.insertBefore(document.createComment(""), node);
+    this._parts.push({ type: "node", index });
+    if (node.nextSibling) return false;
+    parent.insertBefore(document.createComment(""), node);
+    return true;
   }
 
   private scanAttributes(element: Element, index: number, pieces: readonly string[], start: number): number {
