@@ -1,7 +1,7 @@
 // The kit-level render step: the container made once from the record's `container` template, then
 // the named template rendered into the target, which later renders update in place.
 import { $rteKyc, type SelectorInput } from "./dom/index";
-import { isNode, isRecord } from "./dom/values";
+import { isHTMLLike, isNode, isRecord } from "./dom/values";
 import type { ComponentRecord, Kit, RenderData, RenderFlags, TemplateFunction } from "./contracts";
 
 export type { RenderData, RenderFlags } from "./contracts";
@@ -61,7 +61,10 @@ export function createKitRender(kit: Kit) {
       if (template && into) kit.TemplateEngine.renderView(template(data), into);
       if (made) {
         data.kyElement = true;
-        if (!data.differentAppend && reference) $rteKyc(reference).hide();
+        // The element the component stands in for is hidden without `hide`'s reading of its display
+        // (kept for a later `show`): nothing shows it again, and the read would make the page work
+        // out its whole style while the component is only half built.
+        if (!data.differentAppend && isHTMLLike(reference)) reference.style.display = "none";
       }
       return into;
     },
