@@ -22,6 +22,43 @@ export function checkedReader<Input>(read: (input: Input) => Attrs | false | nul
   };
 }
 
+type AttributeSpecs = Readonly<Record<string, { default?: unknown }>> | undefined;
+
+/** A reader of attributes, as a parse rule's `getAttrs` calls it. */
+export type AttrsReader<Input> = (input: Input) => Attrs | false | null;
+
+/** True when the type would store exactly these values had it been given no attributes. */
+function holdsOnlyDefaults(specs: AttributeSpecs, attrs: Attrs): boolean {
+  if (!specs) return true;
+  for (const name of Object.keys(specs)) {
+    const value = attrs[name];
+    const spec = specs[name];
+    // A missing value without a default is left to the toolkit's own error.
+    if (!Object.hasOwn(spec, "default")) return false;
+    if (value !== undefined && !Object.is(value, spec.default)) return false;
+  }
+  return true;
+}
+
+/**
+ * A parse rule's reader that answers null when every value it reads is the default: the node or
+ * mark then shares its type's one default record instead of holding a copy of it, which is what
+ * most nodes of a document are. The full reading stays reachable for readers layered on top.
+ */
+export function sharingDefaults<Input>(specs: AttributeSpecs, read: AttrsReader<Input>): AttrsReader<Input> & { unshared: AttrsReader<Input> } {
+  const shared = (input: Input) => {
+    const attrs = read(input);
+    return attrs && holdsOnlyDefaults(specs, attrs) ? null : attrs;
+  };
+  return Object.assign(shared, { unshared: read });
+}
+
+/** The reader behind `sharingDefaults`, or the reader itself. */
+export function unsharedReader<Reader>(reader: Reader): Reader {
+  const unshared = typeof reader === "function" ? (reader as { unshared?: unknown }).unshared : undefined;
+  return typeof unshared === "function" ? (unshared as Reader) : reader;
+}
+
 const hasValue = (value: unknown) => value !== undefined && value !== null;
 
 /** Attributes whose value is given and fails the test become null; the others stay. */

@@ -2,7 +2,7 @@
 // extra attributes read from HTML into `extraAttrs`, written back by the host, and rule lists of its own.
 import type { DOMOutputSpec, Mark, MarkSpec, Node as PMNode, NodeSpec, TagParseRule } from "prosemirror-model";
 import type { EditorOptions, SerializerEntry } from "../core/options";
-import { checkExtraAttrs } from "./attribute-checks";
+import { checkExtraAttrs, unsharedReader } from "./attribute-checks";
 
 type Attrs = Record<string, unknown>;
 type SetAttrs = NonNullable<SerializerEntry["setAttrs"]>;
@@ -76,7 +76,8 @@ type AnyParseRule = TagParseRule & { getAttrs?: (value: any) => Attrs | false | 
 
 /** One parse rule whose attribute reading also stores the host's `extraAttrs`. */
 function wrapParseRule(rule: AnyParseRule, getAttrs: GetAttrs, options: EditorOptions): AnyParseRule {
-  const ownReader = rule.getAttrs;
+  // The host's reader is handed every value read, defaults included.
+  const ownReader = unsharedReader(rule.getAttrs);
   if (typeof ownReader === "function") {
     return {
       ...rule,

@@ -29,7 +29,7 @@ export const codeBlockSpec: NodeSpec = {
   code: true,
   defining: true,
   attrs: { id: { default: null }, readOnly: { default: false } },
-  parseDOM: [{ tag: "pre", preserveWhitespace: "full", getAttrs: () => ({}) }],
+  parseDOM: [{ tag: "pre", preserveWhitespace: "full", getAttrs: () => null }],
   checkAttrs: checkId,
   toDOM: () => ["pre", ["code", 0]],
 };

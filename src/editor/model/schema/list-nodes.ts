@@ -3,7 +3,7 @@ import type { DOMOutputSpec, Node as PMNode, NodeSpec } from "prosemirror-model"
 import { indentAttribute } from "../base-nodes";
 import { isEnabled, type EditorOptions } from "../../core/options";
 import { isSafeStyleValue } from "../style-value";
-import type { Attrs } from "../attribute-checks";
+import { sharingDefaults, type Attrs } from "../attribute-checks";
 
 /** A stored list type is one the list writes; any other becomes the default, as when read from HTML. */
 const knownTypeOr = (known: (type: unknown) => boolean, fallback: string) => (attrs: Attrs): Attrs =>
@@ -23,11 +23,13 @@ export function readOrderedListType(element: HTMLElement): string {
   return (attribute !== null && Object.prototype.hasOwnProperty.call(orderedTypeOfAttribute, attribute) && orderedTypeOfAttribute[attribute]) || "decimal";
 }
 
+const orderedListAttrs = { type: { default: "decimal" } };
+
 export const orderedListSpec: NodeSpec = {
   group: "block",
   content: "listItem+",
-  attrs: { type: { default: "decimal" } },
-  parseDOM: [{ tag: "ol", getAttrs: (element: HTMLElement) => ({ type: readOrderedListType(element) }) }],
+  attrs: orderedListAttrs,
+  parseDOM: [{ tag: "ol", getAttrs: sharingDefaults(orderedListAttrs, (element: HTMLElement) => ({ type: readOrderedListType(element) })) }],
   checkAttrs: knownTypeOr((type) => orderedListTypes.includes(type as string), "decimal"),
   toDOM: (node) => {
     const type = orderedListTypes.includes(node.attrs.type) ? node.attrs.type : "decimal";
@@ -49,19 +51,20 @@ export function bulletListSpec(entry: unknown): NodeSpec {
   const customTypes = customTypesOf(entry);
   const known = (type: unknown) =>
     typeof type === "string" && (bulletListTypes.includes(type) || customTypes.some((custom) => custom.type === type));
+  const attrs = { type: { default: "disc" } };
   return {
     group: "block",
     content: "listItem+",
-    attrs: { type: { default: "disc" } },
+    attrs,
     parseDOM: [
       {
         tag: "ul",
-        getAttrs: (element: HTMLElement) => {
+        getAttrs: sharingDefaults(attrs, (element: HTMLElement) => {
           const attribute = element.getAttribute("type");
           if (attribute !== null) return { type: known(attribute) ? attribute : "disc" };
           const style = element.style.listStyleType;
           return { type: bulletListTypes.includes(style) ? style : "disc" };
-        },
+        }),
       },
     ],
     checkAttrs: knownTypeOr(known, "disc"),
@@ -89,11 +92,12 @@ const itemIndentAttribute = (node: PMNode, options: EditorOptions) =>
   node.attrs.indent ? indentAttribute(node.attrs.indent, Boolean(node.firstChild?.attrs.dir), options) : {};
 
 export function listItemSpec(options: EditorOptions): NodeSpec {
+  const attrs = { indent: { default: 0 } };
   return {
     content: "paragraph block*",
     defining: true,
-    attrs: { indent: { default: 0 } },
-    parseDOM: [{ tag: "li", getAttrs: (element: HTMLElement) => ({ indent: readItemIndent(element, options) }) }],
+    attrs,
+    parseDOM: [{ tag: "li", getAttrs: sharingDefaults(attrs, (element: HTMLElement) => ({ indent: readItemIndent(element, options) })) }],
     toDOM: (node) => ["li", itemIndentAttribute(node, options), 0],
   };
 }
@@ -123,17 +127,19 @@ const xlinkNamespace = "http://www.w3.org/1999/xlink";
 
 export function checkListItemSpec(entry: unknown, options: EditorOptions): NodeSpec {
   const icons = checkIconIds(entry);
+  const attrs = { isChecked: { default: false }, indent: { default: 0 } };
   return {
     content: "paragraph block*",
     defining: true,
-    attrs: { isChecked: { default: false }, indent: { default: 0 } },
+    attrs,
     parseDOM: [
       {
         tag: "li[rte-check-list-item]",
-        getAttrs: (element: HTMLElement) =>
+        getAttrs: sharingDefaults(attrs, (element: HTMLElement) =>
           hasEmptyAttribute(element, "rte-check-list-item")
             ? { isChecked: hasEmptyAttribute(element, "rte-check-list-item-checked"), indent: readItemIndent(element, options) }
             : false,
+        ),
         // Our own written form holds the content in its content box; other HTML holds it directly.
         contentElement: (element: HTMLElement) =>
           Array.from(element.children).find((child) => child.classList.contains("rte-check-list-item-content")) as HTMLElement ?? element,

@@ -2,7 +2,7 @@
 import type { NodeSpec } from "prosemirror-model";
 import { tableNodes } from "prosemirror-tables";
 import { isSafeStyleValue } from "../style-value";
-import { checkedReader, type Attrs } from "../attribute-checks";
+import { checkedReader, sharingDefaults, type Attrs, type AttrsReader } from "../attribute-checks";
 
 export const defaultTableBorderWidth = "1px";
 const borderVariable = "--rte-table-border-width";
@@ -15,15 +15,19 @@ function checkTableAttrs(attrs: Attrs): Attrs {
 
 export function tableNodeSpecs(): Record<string, NodeSpec> {
   const nodes = tableNodes({ tableGroup: "block", cellContent: "block+", cellAttributes: {} }) as Record<string, NodeSpec>;
+  const tableAttrs = { ...(nodes.table.attrs ?? {}), borderWidth: { default: defaultTableBorderWidth } };
   nodes.table = {
     ...nodes.table,
-    attrs: { ...(nodes.table.attrs ?? {}), borderWidth: { default: defaultTableBorderWidth } },
+    attrs: tableAttrs,
     parseDOM: [
       {
         tag: "table",
-        getAttrs: checkedReader(
-          (element: HTMLElement) => ({ borderWidth: element.style.getPropertyValue(borderVariable).trim() || defaultTableBorderWidth }),
-          checkTableAttrs,
+        getAttrs: sharingDefaults(
+          tableAttrs,
+          checkedReader(
+            (element: HTMLElement) => ({ borderWidth: element.style.getPropertyValue(borderVariable).trim() || defaultTableBorderWidth }),
+            checkTableAttrs,
+          ),
         ),
       },
     ],
@@ -33,5 +37,15 @@ export function tableNodeSpecs(): Record<string, NodeSpec> {
       return ["table", isSafeStyleValue(width) ? { style: `${borderVariable}: ${width};` } : {}, ["tbody", 0]];
     },
   };
+  // Most cells span one row and one column with no stored width: they share their type's defaults.
+  for (const name of ["table_cell", "table_header"]) {
+    const cell = nodes[name];
+    nodes[name] = {
+      ...cell,
+      parseDOM: cell.parseDOM?.map((rule) =>
+        "getAttrs" in rule && rule.getAttrs ? { ...rule, getAttrs: sharingDefaults(cell.attrs, rule.getAttrs as AttrsReader<HTMLElement>) } : rule,
+      ),
+    };
+  }
   return nodes;
 }
