@@ -35,20 +35,20 @@ function orderedEntries(list: unknown, order: readonly string[]): [ElementEntry,
   return result;
 }
 
-// Hooks that only read the schema's spec maps and answer with ordered maps, as the built-in ones do.
-const specOnlyHooks = new WeakSet<object>();
+// Hooks that only read the schema's node and mark maps and answer with ordered maps, as the built-in ones do.
+const mapOnlyHooks = new WeakSet<object>();
 
 /**
  * Marks a hook that reads nothing of the schema it gets but `spec.nodes` and `spec.marks`, and answers
  * with an ordered map: such a hook is handed the maps alone, with no schema made for it.
  */
-export function readsSpecOnly<Hook extends (schema: SpecHolder, ...rest: any[]) => unknown>(hook: Hook): Hook {
-  specOnlyHooks.add(hook);
+export function readsMapsOnly<Hook extends (schema: MapsHolder, ...rest: any[]) => unknown>(hook: Hook): Hook {
+  mapOnlyHooks.add(hook);
   return hook;
 }
 
-/** What a spec-only hook reads of the schema. */
-export interface SpecHolder {
+/** What a maps-only hook reads of the schema. */
+export interface MapsHolder {
   spec: Pick<Schema["spec"], "nodes" | "marks">;
 }
 
@@ -58,34 +58,34 @@ export function buildSchema(options: EditorOptions = defaultOptions()): Schema {
   // The schema of each step is made only for a hook that may read more than its maps: making one
   // compiles every node's content expression, and the steps' schemas serve nothing else.
   let schema: Schema | undefined = new Schema({ nodes: createBaseNodes(options).nodes, marks: {} });
-  let spec: SpecHolder["spec"] = schema.spec;
-  const schemaFor = (hook: unknown): SpecHolder =>
-    specOnlyHooks.has(hook as object) ? { spec } : (schema ??= new Schema({ nodes: spec.nodes, marks: spec.marks }));
+  let maps: MapsHolder["spec"] = schema.spec;
+  const schemaFor = (hook: unknown): MapsHolder =>
+    mapOnlyHooks.has(hook as object) ? { spec: maps } : (schema ??= new Schema({ nodes: maps.nodes, marks: maps.marks }));
   const next = (hook: unknown, nodes: unknown, marks: unknown) => {
-    if (specOnlyHooks.has(hook as object)) {
+    if (mapOnlyHooks.has(hook as object)) {
       schema = undefined;
-      spec = { nodes: nodes as Schema["spec"]["nodes"], marks: marks as Schema["spec"]["marks"] };
+      maps = { nodes: nodes as Schema["spec"]["nodes"], marks: marks as Schema["spec"]["marks"] };
     } else {
       schema = new Schema({ nodes: nodes as SpecMap<NodeSpec>, marks: marks as SpecMap<MarkSpec> });
-      spec = schema.spec;
+      maps = schema.spec;
     }
   };
 
   for (const [entry, descriptor] of orderedEntries(options.features, featureOrder)) {
     const hook = descriptor?.addNodes;
-    if (hook) next(hook, hook(schemaFor(hook) as Schema, entry, options), spec.marks);
+    if (hook) next(hook, hook(schemaFor(hook) as Schema, entry, options), maps.marks);
   }
   for (const [, descriptor] of orderedEntries(options.formats, formatOrder)) {
     const hook = descriptor?.addNodes;
     if (!hook) continue;
-    next(hook, spec.nodes, hook(schemaFor(hook) as Schema, options));
+    next(hook, maps.nodes, hook(schemaFor(hook) as Schema, options));
     const additional = descriptor.addAdditionalNodes;
-    if (additional) next(additional, additional(schemaFor(additional) as Schema, options), spec.marks);
+    if (additional) next(additional, additional(schemaFor(additional) as Schema, options), maps.marks);
   }
 
   const nodes: Record<string, NodeSpec> = {};
-  spec.nodes.forEach((name, nodeSpec) => (nodes[name] = extendSpecWithSerializer(name, nodeSpec, options)));
+  maps.nodes.forEach((name, nodeSpec) => (nodes[name] = extendSpecWithSerializer(name, nodeSpec, options)));
   const marks: Record<string, MarkSpec> = {};
-  spec.marks.forEach((name, markSpec) => (marks[name] = extendSpecWithSerializer(name, markSpec, options)));
+  maps.marks.forEach((name, markSpec) => (marks[name] = extendSpecWithSerializer(name, markSpec, options)));
   return useTagIndexedParser(withCheckedJSON(new Schema({ nodes, marks })));
 }

@@ -2,7 +2,7 @@
 import type { MarkSpec, NodeSpec } from "prosemirror-model";
 import { editorCommands } from "../commands/editor-commands";
 import type { EditorOptions } from "../core/options";
-import { readsSpecOnly, type SpecHolder } from "../core/schema-assembly";
+import { readsMapsOnly, type MapsHolder } from "../core/schema-assembly";
 
 interface CommandHost {
   registerCommand(commands: Record<string, (...args: any[]) => unknown>): void;
@@ -22,11 +22,11 @@ export function registersCommands(names: readonly string[] | ((editor: any) => r
 
 /** A format's `addNodes`: the mark map with one more mark. */
 export const addsMark = (name: string, spec: (options: EditorOptions) => MarkSpec) =>
-  readsSpecOnly((schema: SpecHolder, options: EditorOptions) => schema.spec.marks.addToEnd(name, spec(options)));
+  readsMapsOnly((schema: MapsHolder, options: EditorOptions) => schema.spec.marks.addToEnd(name, spec(options)));
 
 /** A feature's `addNodes`: the node map with more nodes, in order. */
 export const addsNodes = (specs: (entry: unknown, options: EditorOptions) => [string, NodeSpec][]) =>
-  readsSpecOnly((schema: SpecHolder, entry: unknown, options: EditorOptions) => {
+  readsMapsOnly((schema: MapsHolder, entry: unknown, options: EditorOptions) => {
     let nodes = schema.spec.nodes;
     for (const [name, spec] of specs(entry, options)) nodes = nodes.addToEnd(name, spec);
     return nodes;

@@ -4,7 +4,7 @@ import type { ElementDescriptor } from "../core/registry";
 import { getFeatureConfig, type EditorOptions } from "../core/options";
 import { deferred } from "../core/deferred";
 import { registerPluginKey } from "../core/plugin-keys";
-import { readsSpecOnly } from "../core/schema-assembly";
+import { readsMapsOnly } from "../core/schema-assembly";
 import { getPickerServices } from "../core/services";
 import { blockquoteSpec, codeBlockSpec, hrSpec, htmlSpec } from "../model/schema/block-nodes";
 import { embedSpec } from "../model/schema/embed-node";
@@ -145,7 +145,7 @@ export const images: ElementDescriptor = {
 };
 
 export const video: ElementDescriptor = {
-  addNodes: readsSpecOnly((schema) => (schema.spec.nodes.get("embed") ? schema.spec.nodes : schema.spec.nodes.addToEnd("embed", embedSpec))),
+  addNodes: readsMapsOnly((schema) => (schema.spec.nodes.get("embed") ? schema.spec.nodes : schema.spec.nodes.addToEnd("embed", embedSpec))),
   registerCommand: registersCommands(["insertVideo", "editVideo", "removeVideo"]),
 };
 

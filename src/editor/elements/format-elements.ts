@@ -2,7 +2,7 @@
 import type { ElementDescriptor } from "../core/registry";
 import { getFeatureConfig, type EditorOptions } from "../core/options";
 import { registerPluginKey } from "../core/plugin-keys";
-import { readsSpecOnly, type SpecHolder } from "../core/schema-assembly";
+import { readsMapsOnly, type MapsHolder } from "../core/schema-assembly";
 import {
   baseMarks,
   fontColorMarkSpec,
@@ -33,7 +33,7 @@ export const strikeThrough = baseMark("strikeThrough", ["toggleStrikethrough"]);
 export const link: ElementDescriptor = {
   addNodes: addsMark("link", linkMarkSpec),
   // The anchor node follows every feature node: it is added together with the link mark.
-  addAdditionalNodes: readsSpecOnly((schema: SpecHolder, options: EditorOptions) =>
+  addAdditionalNodes: readsMapsOnly((schema: MapsHolder, options: EditorOptions) =>
     getFeatureConfig("link", options)?.anchor ? schema.spec.nodes.addToEnd("anchor", anchorSpec) : schema.spec.nodes,
   ),
   registerCommand: registersCommands((editor) =>
