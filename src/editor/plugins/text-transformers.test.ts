@@ -42,17 +42,18 @@ describe("the emoji rewrite keeps what it does not change", () => {
 
 describe("the emoji rewrite reads the Unicode and picture tables only for a word that may be one of their keys", () => {
   const reads: string[] = [];
-  const services = (emojiKeyDelimiter?: string) => ({
+  const noShortcuts = Object.freeze({});
+  const services = (emojiKeyDelimiter?: string, withShortcuts = true) => ({
     createMenubar: () => {
       throw new Error("no toolbar in these tests");
     },
     getUnicodeEmojiTable: () => (reads.push("unicode"), getUnicodeEmojiTable()),
-    getEmojiShortcutTable,
+    getEmojiShortcutTable: withShortcuts ? getEmojiShortcutTable : () => noShortcuts,
     getKyomojiTable: () => (reads.push("pictures"), getKyomojiTable()),
     ...(emojiKeyDelimiter === undefined ? {} : { emojiKeyDelimiter }),
   });
-  const rewrite = (text: string, emojiKeyDelimiter?: string) => {
-    setToolbarServices(services(emojiKeyDelimiter));
+  const rewrite = (text: string, emojiKeyDelimiter?: string, withShortcuts = true) => {
+    setToolbarServices(services(emojiKeyDelimiter, withShortcuts));
     reads.length = 0;
     const content = doc.create(null, [para(text)]).content;
     return { out: createFragmentTransformer(schema, "emoji", {}).serializeFragment(content).toJSON(), reads: [...reads] };
@@ -70,5 +71,12 @@ describe("the emoji rewrite reads the Unicode and picture tables only for a word
     const onDemand = rewrite(text, ":");
     expect(onDemand.out).toEqual(atOnce.out);
     expect(onDemand.reads).toEqual(tablesRead ? ["unicode", "pictures"] : []);
+  });
+
+  it("finds a word between colons when no shortcut holds a colon", () => {
+    const atOnce = rewrite("a :smile: b", undefined, false);
+    const onDemand = rewrite("a :smile: b", ":", false);
+    expect(onDemand.out).toEqual(atOnce.out);
+    expect(JSON.stringify(onDemand.out)).not.toContain(":smile:");
   });
 });

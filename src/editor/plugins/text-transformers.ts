@@ -154,29 +154,45 @@ function emojiWordTest(tables: EmojiTables): RegExp | null {
   return test;
 }
 
-function emojiTables() {
-  const services = getPickerServices();
-  return { unicode: services?.getUnicodeEmojiTable?.(), shortcuts: services?.getEmojiShortcutTable?.(), pictures: services?.getKyomojiTable?.() };
-}
+type KeyedTables = { unicode?: Record<string, unknown>; pictures?: Record<string, unknown> };
 
 /**
  * The emoji tables as a transformer reads them. When every key of the Unicode and picture tables is
  * known to begin and end with one character, those two are read only for a word that does (the
- * first such word is rare), and they stand in the word test as that character alone.
+ * first such word is rare), and they stand in the word test as that character alone; otherwise
+ * they are read at once.
  */
-function lazyEmojiTables() {
+function emojiTables() {
   const services = getPickerServices();
+  const shortcuts = services?.getEmojiShortcutTable?.();
+  const hasKeyedTables = Boolean(services?.getUnicodeEmojiTable || services?.getKyomojiTable);
   const delimiter = services?.emojiKeyDelimiter;
-  if (!services || typeof delimiter !== "string" || delimiter.length !== 1) return undefined;
-  let keyed: { unicode: unknown; pictures: unknown } | undefined;
+  const read = (): KeyedTables => ({
+    unicode: services?.getUnicodeEmojiTable?.() as KeyedTables["unicode"],
+    pictures: services?.getKyomojiTable?.() as KeyedTables["pictures"],
+  });
+  if (services && typeof delimiter === "string" && delimiter.length === 1) {
+    let keyed: KeyedTables | undefined;
+    return {
+      shortcuts,
+      hasKeyedTables,
+      mayBeKey: (key: string) => key.length > 2 && key.startsWith(delimiter) && key.endsWith(delimiter),
+      keyed: () => (keyed ??= read()),
+      wordTables: () => [delimiterStandIn(delimiter), shortcuts],
+      // Tables that never change: the getters stand for them, and only the shortcuts are read here.
+      identity: [shortcuts, services.getUnicodeEmojiTable, services.getKyomojiTable],
+      mayChange: [shortcuts],
+    };
+  }
+  const keyed = read();
   return {
-    shortcuts: services.getEmojiShortcutTable?.(),
-    hasKeyedTables: Boolean(services.getUnicodeEmojiTable || services.getKyomojiTable),
-    mayBeKey: (key: string) => key.length > 2 && key.startsWith(delimiter) && key.endsWith(delimiter),
-    keyed: () => (keyed ??= { unicode: services.getUnicodeEmojiTable?.(), pictures: services.getKyomojiTable?.() }),
-    standIn: delimiterStandIn(delimiter),
-    // The rewrites kept depend on the tables, which the getters stand for.
-    identity: [services.getUnicodeEmojiTable, services.getKyomojiTable],
+    shortcuts,
+    hasKeyedTables: Boolean(keyed.unicode || keyed.pictures),
+    mayBeKey: () => true,
+    keyed: () => keyed,
+    wordTables: () => [keyed.unicode, keyed.pictures, shortcuts],
+    identity: [keyed.unicode, shortcuts, keyed.pictures],
+    mayChange: [keyed.unicode, shortcuts, keyed.pictures],
   };
 }
 
@@ -197,17 +213,9 @@ const keptRewrites = new WeakMap<Schema, { inputs: unknown[]; rewritten: WeakMap
 
 /** The rewrites kept for these inputs; nothing while some table may still change. */
 function emojiRewrites(schema: Schema, settings: unknown): WeakMap<PMNode, PMNode> | undefined {
-  const lazy = lazyEmojiTables();
-  let tables: unknown[];
-  if (lazy) {
-    if (!(lazy.shortcuts === undefined || Object.isFrozen(lazy.shortcuts))) return undefined;
-    tables = [lazy.shortcuts, ...lazy.identity];
-  } else {
-    const { unicode, shortcuts, pictures } = emojiTables();
-    tables = [unicode, shortcuts, pictures];
-    if (!tables.every((table) => table === undefined || Object.isFrozen(table))) return undefined;
-  }
-  const inputs = [kyomojiSetting(settings), ...tables];
+  const tables = emojiTables();
+  if (!tables.mayChange.every((table) => table === undefined || Object.isFrozen(table))) return undefined;
+  const inputs = [kyomojiSetting(settings), ...tables.identity];
   const kept = keptRewrites.get(schema);
   if (kept && kept.inputs.every((input, index) => input === inputs[index])) return kept.rewritten;
   const rewritten = new WeakMap<PMNode, PMNode>();
@@ -216,25 +224,23 @@ function emojiRewrites(schema: Schema, settings: unknown): WeakMap<PMNode, PMNod
 }
 
 function emojiTextTransformer(schema: Schema, settings: unknown) {
-  const lazy = lazyEmojiTables();
-  const eager = lazy ? undefined : emojiTables();
-  const shortcuts = lazy ? lazy.shortcuts : eager!.shortcuts;
-  const hasTables = lazy ? lazy.hasKeyedTables : Boolean(eager!.unicode || eager!.pictures);
+  const tables = emojiTables();
+  const shortcuts = tables.shortcuts;
   const hasKyomoji = kyomojiSetting(settings);
   let mayHold: RegExp | null | undefined;
   const emojiOf = (word: string): PMNode | undefined => {
     const key = own(shortcuts, word) ? String(shortcuts![word]) : word;
-    if (lazy && !lazy.mayBeKey(key)) return undefined;
-    const { unicode, pictures } = (lazy ? lazy.keyed() : eager!) as { unicode?: Record<string, unknown>; pictures?: Record<string, unknown> };
+    if (!tables.mayBeKey(key)) return undefined;
+    const { unicode, pictures } = tables.keyed();
     const references = own(unicode, key) ? unicode![key] : undefined;
     if (Array.isArray(references)) return schema.text(references.map(characterOf).join(""));
     if (hasKyomoji && own(pictures, key) && schema.nodes.emoji) return schema.nodes.emoji.create({ emojiName: key.replace(/^:|:$/g, "") });
     return undefined;
   };
   return (node: PMNode): PMNode[] => {
-    if (!hasTables) return [node];
+    if (!tables.hasKeyedTables) return [node];
     const text = node.text ?? "";
-    if (mayHold === undefined) mayHold = emojiWordTest(lazy ? [lazy.standIn, shortcuts] : [eager!.unicode, eager!.pictures, shortcuts]);
+    if (mayHold === undefined) mayHold = emojiWordTest(tables.wordTables());
     if (mayHold && !mayHold.test(text)) return [node];
     const words = text.split(" ");
     const emojis = words.map(emojiOf);
